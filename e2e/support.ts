@@ -1,0 +1,42 @@
+import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { mallUrl } from '../playwright.config'
+
+export interface MallLogEntry {
+  method: string
+  app?: string
+  mod?: string
+  query: Record<string, string>
+  form: Record<string, string>
+}
+
+/** Talks to the stand-in mall's control endpoint. */
+export class MallControl {
+  constructor(private readonly api: APIRequestContext) {}
+
+  async reset() {
+    expect((await this.api.post(`${mallUrl}/__mall/reset`)).ok()).toBe(true)
+  }
+
+  async scenario(body: Record<string, unknown>) {
+    const response = await this.api.post(`${mallUrl}/__mall/scenario`, { data: body })
+    expect(response.ok(), await response.text()).toBe(true)
+  }
+
+  async log(): Promise<MallLogEntry[]> {
+    return (await (await this.api.get(`${mallUrl}/__mall/log`)).json()) as MallLogEntry[]
+  }
+
+  async endpoints(): Promise<string[]> {
+    return (await this.log()).map((entry) => `${entry.app}/${entry.mod}`)
+  }
+}
+
+export const test = base.extend<{ mall: MallControl }>({
+  mall: async ({ request }, use) => {
+    const mall = new MallControl(request)
+    await mall.reset()
+    await use(mall)
+  },
+})
+
+export { expect }

@@ -1,0 +1,228 @@
+import { hostileHtml } from './hostileHtml'
+import { RawReply, createRouteTable, routeKey } from './router'
+import type { RegisterRoute, Route, RouteContext } from './router'
+import { registerAllRoutes } from './routes/index'
+import {
+  DEFAULT_SLOW_MS,
+  ScenarioError,
+  checkScenario,
+  jsonReply,
+  parseScenario,
+  replacementReply,
+} from './scenarios'
+import { seedState } from './seed'
+import type { Api, MallLogEntry, MallReply, MallRequest, MallState, Scenario } from './types'
+
+export interface MallOptions {
+  /** Replaces the seeded data; called again on every reset. */
+  seed?: () => MallState
+}
+
+export interface EndpointRef {
+  api?: Api
+  app: string
+  mod: string
+  qnv_addons?: string
+}
+
+export interface Mall {
+  handle(req: MallRequest): MallReply
+  /** Fresh seed, no scenarios, empty log. Routes stay. */
+  reset(): void
+  /** Replaces any scenario of the same endpoint; throws ScenarioError when it could never fire. */
+  setScenario(scenario: Scenario): void
+  clearScenario(endpoint: EndpointRef): void
+  clearScenarios(): void
+  readonly scenarios: readonly Scenario[]
+  /** The live state; arrange data by writing into it. */
+  readonly state: MallState
+  readonly log: readonly MallLogEntry[]
+  clearLog(): void
+  registerRoute: RegisterRoute
+}
+
+const API_PATHS: Record<string, Api> = { '/vmobile/index.php': 'vmobile', '/mobile/index.php': 'mobile' }
+
+interface ActiveScenario {
+  scenario: Scenario
+  remaining: number | undefined
+}
+
+function splitPath(rawPath: string, query: Record<string, string>) {
+  const withoutOrigin = rawPath.replace(/^[a-z][a-z0-9+.-]*:\/\/[^/]+/i, '')
+  const mark = withoutOrigin.indexOf('?')
+  if (mark < 0) return { path: withoutOrigin, query }
+  const merged: Record<string, string> = {}
+  new URLSearchParams(withoutOrigin.slice(mark + 1)).forEach((value, name) => {
+    merged[name] = value
+  })
+  return { path: withoutOrigin.slice(0, mark), query: { ...merged, ...query } }
+}
+
+function parseEndpointRef(body: unknown): EndpointRef | undefined {
+  const ref = (body ?? {}) as Record<string, unknown>
+  const textOf = (v: unknown) => (typeof v === 'string' && v !== '' ? v : undefined)
+  const app = textOf(ref.app)
+  const mod = textOf(ref.mod)
+  if (!app || !mod) return undefined
+  const api = ref.api === 'mobile' ? 'mobile' : 'vmobile'
+  return { api, app, mod, qnv_addons: textOf(ref.qnv_addons) }
+}
+
+export function createMall(options: MallOptions = {}): Mall {
+  const seed = options.seed ?? seedState
+  const table = createRouteTable()
+  registerAllRoutes(table.registerRoute)
+
+  let state = seed()
+  let log: MallLogEntry[] = []
+  const scenarios = new Map<string, ActiveScenario>()
+
+  const keyOf = (e: EndpointRef) => routeKey(e.api ?? 'vmobile', e.app, e.mod, e.qnv_addons ?? '')
+
+  function setScenario(scenario: Scenario): void {
+    checkScenario(
+      scenario,
+      table.find(scenario.api ?? 'vmobile', scenario.app, scenario.mod, scenario.qnv_addons ?? ''),
+    )
+    scenarios.set(keyOf(scenario), { scenario: { ...scenario }, remaining: scenario.times })
+  }
+
+  /** Takes the endpoint's scenario for this call, counting down a limited one. */
+  function takeScenario(key: string): Scenario | undefined {
+    const active = scenarios.get(key)
+    if (!active) return undefined
+    if (active.remaining !== undefined) {
+      active.remaining -= 1
+      if (active.remaining <= 0) scenarios.delete(key)
+    }
+    return active.scenario
+  }
+
+  function reset(): void {
+    state = seed()
+    log = []
+    scenarios.clear()
+  }
+
+  function handleApi(api: Api, method: string, query: Record<string, string>, form: Record<string, string>) {
+    const pick = (name: string) => query[name] ?? form[name] ?? ''
+    const app = pick('app')
+    const mod = pick('mod')
+    const addons = pick('qnv_addons')
+    const route = table.find(api, app, mod, addons)
+    const scenario = route ? takeScenario(keyOf({ api, app, mod, qnv_addons: addons })) : undefined
+
+    function answer(route: Route): MallReply {
+      const params = { ...query, ...form }
+      const ctx: RouteContext = {
+        state,
+        method,
+        query,
+        form,
+        params,
+        param: (name) => params[name] ?? '',
+        member: () => {
+          const key = params.key
+          return key ? state.members.find((m) => m.token === key) : undefined
+        },
+        html: (text) => (scenario?.kind === 'hostileHtml' ? hostileHtml() : text),
+      }
+      // Serialised at once, so handlers may hand out objects of the live state.
+      const body = route.handler(ctx)
+      return body instanceof RawReply ? body.reply : jsonReply(body)
+    }
+
+    let reply: MallReply
+    if (!route) {
+      reply = jsonReply({ error: 'unknown endpoint', app, mod, qnv_addons: addons }, 404)
+    } else {
+      reply = (scenario && replacementReply(scenario, route.envelope)) ?? answer(route)
+      if (scenario?.kind === 'slow') reply = { ...reply, delayMs: scenario.delayMs ?? DEFAULT_SLOW_MS }
+    }
+
+    const entry: MallLogEntry = {
+      method,
+      api,
+      app,
+      mod,
+      qnv_addons: addons,
+      query: { ...query },
+      form: { ...form },
+      status: reply.status,
+    }
+    if (scenario) entry.scenario = scenario.kind
+    log.push(entry)
+    return reply
+  }
+
+  function handleControl(method: string, path: string, req: MallRequest): MallReply {
+    const body = req.json ?? req.form
+    const route = `${method} ${path}`
+    try {
+      switch (route) {
+        case 'GET /__mall/ping':
+          return jsonReply({ ok: true })
+        case 'POST /__mall/reset':
+          reset()
+          return jsonReply({ ok: true })
+        case 'POST /__mall/scenario': {
+          const scenario = parseScenario(body)
+          setScenario(scenario)
+          return jsonReply({ ok: true, scenario })
+        }
+        case 'POST /__mall/scenario/clear': {
+          // Naming an endpoint clears its scenario; an empty body clears them all.
+          const ref = parseEndpointRef(body)
+          if (ref) clearScenario(ref)
+          else scenarios.clear()
+          return jsonReply({ ok: true })
+        }
+        case 'GET /__mall/scenarios':
+          return jsonReply([...scenarios.values()].map((a) => a.scenario))
+        case 'GET /__mall/log':
+          return jsonReply(log)
+        case 'POST /__mall/log/clear':
+          log = []
+          return jsonReply({ ok: true })
+        default:
+          return jsonReply({ ok: false, error: `no control endpoint ${route}` }, 404)
+      }
+    } catch (error) {
+      if (error instanceof ScenarioError) return jsonReply({ ok: false, error: error.message }, 400)
+      throw error
+    }
+  }
+
+  function clearScenario(endpoint: EndpointRef): void {
+    scenarios.delete(keyOf(endpoint))
+  }
+
+  return {
+    handle(req) {
+      const method = req.method.toUpperCase()
+      const { path, query } = splitPath(req.path, req.query)
+      if (path.startsWith('/__mall/')) return handleControl(method, path, req)
+      const api = API_PATHS[path]
+      if (!api) return jsonReply({ error: 'not found', path }, 404)
+      return handleApi(api, method, query, req.form)
+    },
+    reset,
+    setScenario,
+    clearScenario,
+    clearScenarios: () => scenarios.clear(),
+    get scenarios() {
+      return [...scenarios.values()].map((a) => a.scenario)
+    },
+    get state() {
+      return state
+    },
+    get log() {
+      return log
+    },
+    clearLog() {
+      log = []
+    },
+    registerRoute: table.registerRoute,
+  }
+}

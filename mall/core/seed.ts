@@ -1,0 +1,92 @@
+import { hashPassword } from './hash'
+import type { MallState, Member, MemberInfoWire } from './types'
+
+// Tokens and passwords live here only; tests and e2e import them instead of repeating the texts.
+export const DEMO_ACCOUNT = 'demo'
+export const DEMO_PASSWORD = 'demo123456'
+export const DEMO_TOKEN = 'demo-token'
+export const NO_MOBILE_ACCOUNT = 'nomobile'
+export const NO_MOBILE_PASSWORD = 'nomobile123'
+export const NO_MOBILE_TOKEN = 'nomobile-token'
+
+function memberInfo(fields: Partial<MemberInfoWire> & Pick<MemberInfoWire, 'member_id' | 'member_name'>) {
+  const base: MemberInfoWire = {
+    member_id: 0,
+    member_name: '',
+    member_nickname: '',
+    avator: '',
+    member_mobile_bind: 0,
+    grade_info: { grade_id: 1, grade_name: '普通会员' },
+    goodsNum: 0,
+    BrowseHistoryNum: 0,
+    dai_fu: 0,
+    dai_fahuo: 0,
+    dai_send: 0,
+    dai_ping: 0,
+    refund_count: 0,
+    is_open_live: 1,
+    is_open_svideo: 1,
+    wx_xcx_checking: 0,
+    allow_deposit: 1,
+    ban_enter_shop: 0,
+    if_spreader: 1,
+    is_spreader: 0,
+    spreader_url: '',
+    is_distribution: 1,
+    distribution_Status: 0,
+  }
+  return { ...base, ...fields }
+}
+
+function demoMember(): Member {
+  return {
+    account: DEMO_ACCOUNT,
+    passwordHash: hashPassword(DEMO_PASSWORD),
+    mobile: '13800138000',
+    token: DEMO_TOKEN,
+    // Counts read from the database arrive as numeric texts on the real server; a few stay that way here.
+    info: memberInfo({
+      member_id: 1,
+      member_name: DEMO_ACCOUNT,
+      member_nickname: '演示用户',
+      member_mobile_bind: 1,
+      goodsNum: 3,
+      BrowseHistoryNum: '12',
+      dai_fu: 1,
+      dai_fahuo: '2',
+      dai_send: 0,
+      dai_ping: '1',
+      refund_count: 0,
+    }),
+    unread: { fahuo: 1, fukuan: '2', yue: 0, tui: '0', prepare: 0, sys: 3 },
+  }
+}
+
+function noMobileMember(): Member {
+  return {
+    account: NO_MOBILE_ACCOUNT,
+    passwordHash: hashPassword(NO_MOBILE_PASSWORD),
+    mobile: '',
+    token: NO_MOBILE_TOKEN,
+    info: memberInfo({ member_id: 2, member_name: NO_MOBILE_ACCOUNT, member_mobile_bind: 0 }),
+    unread: { fahuo: 0, fukuan: 0, yue: 0, tui: 0, prepare: 0, sys: 0 },
+  }
+}
+
+/** A fresh state each call, so a reset never shares objects with an earlier run. */
+export function seedState(): MallState {
+  return {
+    site: { site_status: '1', closed_reason: '' },
+    // The demo mall is out of store review so every entry shows.
+    switches: {
+      Android_checking: false,
+      Android_close: false,
+      Ios_checking: false,
+      Ios_close: false,
+      store_member_open: true,
+      store_member_exc_list: ['2'],
+      store_diyhome_list: ['1'],
+    },
+    members: [demoMember(), noMobileMember()],
+  }
+}

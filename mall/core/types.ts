@@ -1,0 +1,148 @@
+/** Which script a request went to: the mall API or the live and short-video API. */
+export type Api = 'vmobile' | 'mobile'
+
+export interface MallRequest {
+  method: string
+  /** `/vmobile/index.php`; a query string or an origin in front is tolerated. */
+  path: string
+  query: Record<string, string>
+  form: Record<string, string>
+  /** A parsed JSON body; only the control endpoint reads it. */
+  json?: unknown
+}
+
+export interface MallReply {
+  status: number
+  bodyText: string
+  contentType?: string
+  /** The wrapper holds the reply back this long. */
+  delayMs?: number
+  /** The wrapper drops the connection without answering. */
+  noReply?: boolean
+}
+
+/** The reply envelope an endpoint answers in; it decides the shape of a refusal. */
+export type Envelope = 'datas' | 'state' | 'status' | 'bare'
+
+/** A PHP server sends numbers and numeric texts interchangeably; the seed keeps whichever it sends. */
+export type WireNumber = number | string
+
+export interface GradeInfo {
+  grade_id: WireNumber
+  grade_name: string
+}
+
+/** The `member_info` object exactly as `usercenter/memberInfo_xcx` sends it. */
+export interface MemberInfoWire {
+  member_id: WireNumber
+  member_name: string
+  member_nickname: string
+  avator: string
+  member_mobile_bind: WireNumber
+  grade_info: GradeInfo
+  goodsNum: WireNumber
+  BrowseHistoryNum: WireNumber
+  dai_fu: WireNumber
+  dai_fahuo: WireNumber
+  dai_send: WireNumber
+  dai_ping: WireNumber
+  refund_count: WireNumber
+  is_open_live: WireNumber
+  is_open_svideo: WireNumber
+  wx_xcx_checking: WireNumber | boolean
+  allow_deposit: WireNumber
+  ban_enter_shop: WireNumber
+  if_spreader: WireNumber | boolean
+  is_spreader: WireNumber | boolean
+  spreader_url: string
+  is_distribution: WireNumber
+  distribution_Status: WireNumber | boolean
+}
+
+/** Unread notices per kind, as `usercenter/getEverySystemNewNum` sends them. */
+export interface UnreadCounts {
+  fahuo: WireNumber
+  fukuan: WireNumber
+  yue: WireNumber
+  tui: WireNumber
+  prepare: WireNumber
+  sys: WireNumber
+}
+
+export interface Member {
+  account: string
+  passwordHash: string
+  mobile: string
+  token: string
+  info: MemberInfoWire
+  unread: UnreadCounts
+}
+
+export interface SiteSetting {
+  site_status: WireNumber
+  closed_reason: string
+}
+
+export interface OpenSwitches {
+  Android_checking: boolean
+  Android_close: boolean
+  Ios_checking: boolean
+  Ios_close: boolean
+  store_member_open: boolean
+  store_member_exc_list: string[]
+  store_diyhome_list: string[]
+}
+
+export interface MallState {
+  site: SiteSetting
+  switches: OpenSwitches
+  members: Member[]
+}
+
+export const SCENARIO_KINDS = [
+  'refusal',
+  'state255',
+  'state258',
+  'state266',
+  'moduleClosed',
+  'slow',
+  'noReply',
+  'http500',
+  'malformedJson',
+  'hostileHtml',
+] as const
+
+export type ScenarioKind = (typeof SCENARIO_KINDS)[number]
+
+/** The texts that make the app open its module-closed page even with `state` 200. */
+export const MODULE_CLOSED_TEXTS = ['当前模块未开启', '当前活动尚未开启', '模块未开启'] as const
+
+export interface Scenario {
+  api?: Api
+  app: string
+  mod: string
+  qnv_addons?: string
+  kind: ScenarioKind
+  /** The message of a refusal, a 255/258/266 reply or the module-closed text. */
+  msg?: string
+  /** Only the next N calls; absent means until cleared. */
+  times?: number
+  /** `slow` only. */
+  delayMs?: number
+  /** `malformedJson` only: the broken text to send. */
+  body?: string
+  /** `state255`/`state258`/`state266`: send the state as a numeric text ("266"). */
+  textState?: boolean
+}
+
+export interface MallLogEntry {
+  method: string
+  api: Api
+  app: string
+  mod: string
+  qnv_addons: string
+  query: Record<string, string>
+  form: Record<string, string>
+  status: number
+  scenario?: ScenarioKind
+}

@@ -1,0 +1,100 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { io as connectSocket } from 'socket.io-client'
+import { DEMO_TOKEN } from './core/index'
+import { startMall } from './server'
+import type { RunningMall } from './server'
+
+let running: RunningMall
+const lines: string[] = []
+const sleeps: { ms: number; release: () => void }[] = []
+
+beforeAll(async () => {
+  running = await startMall({
+    port: 0,
+    log: (line) => lines.push(line),
+    // Slow replies wait for the test to release them instead of a wall clock.
+    sleep: (ms) => new Promise<void>((release) => sleeps.push({ ms, release })),
+  })
+})
+
+afterAll(() => running.close())
+
+beforeEach(async () => {
+  lines.length = 0
+  sleeps.length = 0
+  await fetch(`${running.url}/__mall/reset`, { method: 'POST' })
+})
+
+const api = (query: string, init?: RequestInit) => fetch(`${running.url}/vmobile/index.php?${query}`, init)
+
+const setScenario = (scenario: Record<string, unknown>) =>
+  fetch(`${running.url}/__mall/scenario`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(scenario),
+  })
+
+describe('stand-in mall server', () => {
+  it('answers an endpoint with the core’s exact body', async () => {
+    const res = await api('app=index&mod=getSetting')
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('application/json')
+    expect(await res.text()).toBe('{"data":{"site_status":"1","closed_reason":""}}')
+  })
+
+  it.each([
+    ['urlencoded', () => new URLSearchParams({ mod: 'getEverySystemNewNum', key: DEMO_TOKEN })],
+    [
+      'multipart',
+      () => {
+        const form = new FormData()
+        form.set('mod', 'getEverySystemNewNum')
+        form.set('key', DEMO_TOKEN)
+        return form
+      },
+    ],
+  ])('reads a %s form and logs it without the token', async (_, body) => {
+    const res = await api('app=usercenter', { method: 'POST', body: body() })
+    expect(await res.json()).toMatchObject({ state: 'ok' })
+    expect(running.mall.log.at(-1)).toMatchObject({ method: 'POST', form: { key: DEMO_TOKEN } })
+    expect(lines.join('\n')).toContain('key=***')
+    expect(lines.join('\n')).not.toContain(DEMO_TOKEN)
+  })
+
+  it('drops the connection for a no-reply scenario, then answers again', async () => {
+    expect((await setScenario({ app: 'index', mod: 'getSetting', kind: 'noReply', times: 1 })).status).toBe(
+      200,
+    )
+    await expect(api('app=index&mod=getSetting')).rejects.toThrow()
+    expect((await api('app=index&mod=getSetting')).status).toBe(200)
+  })
+
+  it('holds a slow reply back for the scenario’s delay', async () => {
+    await setScenario({ app: 'index', mod: 'openchecking', kind: 'slow' })
+    let answered = false
+    const pending = api('app=index&mod=openchecking').then((res) => {
+      answered = true
+      return res.json()
+    })
+    await expect.poll(() => sleeps.length).toBe(1)
+    expect(sleeps[0]!.ms).toBe(3000)
+    expect(answered).toBe(false)
+    sleeps[0]!.release()
+    expect(await pending).toMatchObject({ state: 200 })
+  })
+
+  it('sends an HTTP 500 scenario as a real status', async () => {
+    await setScenario({ app: 'index', mod: 'openchecking', kind: 'http500' })
+    expect((await api('app=index&mod=openchecking')).status).toBe(500)
+  })
+
+  it('accepts socket.io clients on the same port', async () => {
+    const socket = connectSocket(running.url, { transports: ['websocket'], reconnection: false })
+    await new Promise<void>((resolve, reject) => {
+      socket.once('connect', resolve)
+      socket.once('connect_error', reject)
+    })
+    socket.disconnect()
+  })
+})

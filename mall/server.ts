@@ -1,0 +1,140 @@
+import type { AddressInfo } from 'node:net'
+import { fileURLToPath, pathToFileURL } from 'node:url'
+import { createAdaptorServer } from '@hono/node-server'
+import type { HttpBindings } from '@hono/node-server'
+import { serveStatic } from '@hono/node-server/serve-static'
+import { Hono } from 'hono'
+import { cors } from 'hono/cors'
+import type { ContentfulStatusCode } from 'hono/utils/http-status'
+import { Server as SocketServer } from 'socket.io'
+import type { Server as HttpServer } from 'node:http'
+import { createMall } from './core/index'
+import type { Mall } from './core/index'
+
+export const DEFAULT_MALL_PORT = 8787
+const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
+
+export interface StartMallOptions {
+  /** 0 picks a free port; default `MALL_PORT` or 8787. */
+  port?: number
+  host?: string
+  /** Share a mall with the caller, e.g. to arrange its state in-process. */
+  mall?: Mall
+  /** How a slow reply waits; tests pass a controllable one. */
+  sleep?: (ms: number) => Promise<void>
+  /** Where the request lines go; default stdout. */
+  log?: (line: string) => void
+}
+
+export interface RunningMall {
+  url: string
+  port: number
+  mall: Mall
+  io: SocketServer
+  close(): Promise<void>
+}
+
+const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
+
+function isSecretField(name: string): boolean {
+  const n = name.toLowerCase()
+  return n === 'key' || n === 'key2' || n.includes('token') || n.includes('password') || n.includes('pwd')
+}
+
+/** `a=1 key=***`: request fields for the log line, secrets hidden. */
+export function maskFields(fields: Record<string, string>): string {
+  return Object.entries(fields)
+    .map(([name, value]) => `${name}=${isSecretField(name) ? '***' : value}`)
+    .join(' ')
+}
+
+function envPort(): number {
+  const port = Number(process.env.MALL_PORT)
+  return Number.isInteger(port) && port > 0 ? port : DEFAULT_MALL_PORT
+}
+
+export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, log: (line: string) => void) {
+  const app = new Hono<{ Bindings: HttpBindings }>()
+  app.use('*', cors())
+  app.use(
+    '/static/*',
+    serveStatic({ root: PUBLIC_DIR, rewriteRequestPath: (path) => path.replace(/^\/static/, '') }),
+  )
+
+  app.all('*', async (c) => {
+    const started = Date.now()
+    const type = c.req.header('content-type') ?? ''
+    const form: Record<string, string> = {}
+    let json: unknown
+    if (type.includes('application/json')) {
+      const text = await c.req.text()
+      try {
+        json = JSON.parse(text)
+      } catch {
+        json = null
+      }
+    } else if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
+      const body = await c.req.parseBody()
+      for (const [name, value] of Object.entries(body)) {
+        // Uploads are not handled yet; the field still shows up, by its file name.
+        if (typeof value === 'string') form[name] = value
+        else if (value instanceof File) form[name] = value.name
+      }
+    }
+    const query = c.req.query()
+    const reply = mall.handle({ method: c.req.method, path: c.req.path, query, form, json })
+
+    const fields = [maskFields(query), Object.keys(form).length ? `form ${maskFields(form)}` : '']
+    const line = (outcome: string) =>
+      log(
+        [c.req.method, c.req.path, ...fields, '->', outcome, `${Date.now() - started}ms`]
+          .filter(Boolean)
+          .join(' '),
+      )
+
+    if (reply.delayMs) await sleep(reply.delayMs)
+    if (reply.noReply) {
+      c.env.incoming.socket.destroy()
+      line('no reply')
+      return new Response(null)
+    }
+    line(String(reply.status))
+    return c.body(reply.bodyText, reply.status as ContentfulStatusCode, {
+      'content-type': reply.contentType ?? 'application/json; charset=utf-8',
+    })
+  })
+  return app
+}
+
+export async function startMall(options: StartMallOptions = {}): Promise<RunningMall> {
+  const mall = options.mall ?? createMall()
+  const log = options.log ?? ((line: string) => console.log(`[mall] ${line}`))
+  const app = createMallApp(mall, options.sleep ?? realSleep, log)
+  const server = createAdaptorServer({ fetch: app.fetch }) as HttpServer
+  const io = new SocketServer(server, { cors: { origin: true, credentials: true } })
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject)
+    server.listen(options.port ?? envPort(), options.host, () => resolve())
+  })
+  const port = (server.address() as AddressInfo).port
+
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    mall,
+    io,
+    close: () =>
+      new Promise<void>((resolve) => {
+        // Keep-alive connections would hold the close open.
+        server.closeAllConnections()
+        void io.close(() => resolve())
+      }),
+  }
+}
+
+const entry = process.argv[1]
+if (entry && import.meta.url === pathToFileURL(entry).href) {
+  const running = await startMall()
+  console.log(`[mall] stand-in mall on ${running.url}`)
+}

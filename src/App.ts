@@ -1,0 +1,355 @@
+import { reactive } from 'vue'
+import { readSettings, type Settings } from './config/settings'
+import { platform as currentPlatform } from './platform'
+import { createLogger } from './platform/log'
+import type { Platform, PushMessage, SystemInfoRecord } from './platform/types'
+import { buildRoute } from './runtime/routes'
+import { createEventBus, type EventBus } from './utils/bus'
+import { getSceneParam } from './utils/common'
+import { isRecord, recordAt, toNumber, toText } from './utils/reply'
+import { mallUrl, request } from './utils/request'
+
+export interface HotUpdateState {
+  show: boolean
+  must: boolean
+  tips: string
+  wgtUrl: string
+  pkgUrl: string
+  totalSize: number
+}
+
+export interface GlobalData extends Settings {
+  goLogin: () => void
+  initUUID: (kind: string) => string
+  statusBarHeight: number
+  bus: EventBus
+  isIos: boolean
+  isAndriod: boolean
+  Android_checking: unknown
+  Android_close: unknown
+  Ios_checking: unknown
+  Ios_close: unknown
+  store_member_open: unknown
+  store_member_exc_list: unknown[]
+  store_diyhome_list: unknown[]
+  hotUpdate: HotUpdateState
+  indexNavigationBarBackgroundColor: string
+  messageUnreadNum: number
+  appVersion: string
+  privacyVersion: string
+  systemInfo?: SystemInfoRecord
+  titleBarHeight?: number
+  bottomSateArea?: 0 | '30rpx'
+}
+
+export interface LaunchOptions {
+  channel_id?: string
+  s_channel?: string
+  query?: Record<string, string>
+}
+
+/** Work that other parts of the app plug into start-up. */
+export interface LaunchHooks {
+  checkUpdate(): void
+  onPushClick(message: PushMessage): void
+  onPushReceive(message: PushMessage): void
+}
+
+const NOTCHED_MODELS = new Set([
+  'iphonex',
+  'iphonexr',
+  'iphonexrmax',
+  'iphonexs',
+  'iphonexsmax',
+  'iphone11',
+  'iphone11pro',
+  'iphone11promax',
+  'iphone12mini',
+  'iphone12',
+  'iphone12pro',
+  'iphone12promax',
+  'iphone13mini',
+  'iphone13',
+  'iphone13pro',
+  'iphone13promax',
+  'iphone12/13mini',
+  'iphone12/13(pro)',
+  'iphone12/13promax',
+])
+
+const CLIENT_ID_POLL_MS = 1000
+const DAILY_MARKER_TICK_MS = 1000
+const UNREAD_TAB = 2
+
+const log = createLogger('App')
+
+/** Usable push client id: not absent, not empty, not the text "null". */
+function usableClientId(id: unknown): boolean {
+  return typeof id === 'string' && id !== '' && id !== 'null'
+}
+
+/** The guest identifier: the kind, "_" and a version-4-form UUID; an unknown kind gives "". */
+export function initUUID(kind: string): string {
+  if (!/^[123]$/.test(kind)) return ''
+  let running = Date.now()
+  const filled = 'xxxxxxxx-xxxx-4xxx-yxxx-xxxxxxxxxxxx'.replace(/[xy]/g, (c) => {
+    const digit = Math.floor((running + 16 * Math.random()) % 16)
+    running = Math.floor(running / 16)
+    return (c === 'x' ? digit : (digit & 3) | 8).toString(16)
+  })
+  return `${kind}_${filled}`
+}
+
+export function bottomInsetFor(info: Pick<SystemInfoRecord, 'model' | 'safeArea'>): 0 | '30rpx' {
+  const model = info.model.replace(/\s+/g, '').toLowerCase()
+  return NOTCHED_MODELS.has(model) || (info.safeArea?.top ?? 0) > 20 ? '30rpx' : 0
+}
+
+function isLastSecondOfDay(now: Date): boolean {
+  return now.getHours() === 23 && now.getMinutes() === 59 && now.getSeconds() === 59
+}
+
+export type QuenfarApp = ReturnType<typeof buildApp>
+
+function buildApp(p: Platform) {
+  const globalData: GlobalData = {
+    goLogin,
+    initUUID,
+    ...readSettings(),
+    statusBarHeight: 0,
+    bus: createEventBus(),
+    isIos: p.os === 'ios',
+    isAndriod: p.os === 'android',
+    Android_checking: true,
+    Android_close: true,
+    Ios_checking: true,
+    Ios_close: true,
+    store_member_open: false,
+    store_member_exc_list: [],
+    store_diyhome_list: [],
+    hotUpdate: reactive({ show: false, must: false, tips: '', wgtUrl: '', pkgUrl: '', totalSize: 0 }),
+    indexNavigationBarBackgroundColor: '#E71F10',
+    messageUnreadNum: 0,
+    appVersion: '1.0',
+    privacyVersion: '1',
+  }
+
+  const hooks: LaunchHooks = {
+    checkUpdate: () => log.info('update check is not in this build yet'),
+    onPushClick: (message) => log.info('push click not handled yet', message.title ?? ''),
+    onPushReceive: (message) => log.info('push receive not handled yet', message.title ?? ''),
+  }
+
+  const app = {
+    globalData,
+    hooks,
+    /** The daily-marker interval of the current show. */
+    timer: undefined as ReturnType<typeof setInterval> | undefined,
+    clientIdPoll: undefined as ReturnType<typeof setInterval> | undefined,
+
+    onLaunch(options: LaunchOptions = {}) {
+      storeLaunchChannel(options)
+      if (p.storage.get('isnew') !== 0) p.storage.set('isnew', 1)
+      hooks.checkUpdate()
+      startClientIdPoll()
+      if (p.os === 'ios') {
+        p.runtime.setIconBadge(0)
+        p.push.setVendorBadge(0)
+      }
+      p.runtime.lockOrientation('portrait-primary')
+      p.push.onClick((message) => hooks.onPushClick(message))
+      p.push.onReceive((message) => hooks.onPushReceive(message))
+      if (p.os === 'android') {
+        const path = p.storage.get('andriod_setup_package')
+        if (typeof path === 'string' && path) clearDownloadedTempFile(path)
+      }
+      void p.systemInfo
+        .getSystemInfo()
+        .then(applySystemInfo, (error: unknown) => log.error('system info', error))
+      if (p.storage.get('vqm_location') !== undefined || p.storage.get('vqm_addr') !== undefined) {
+        p.storage.remove('vqm_location')
+        p.storage.remove('vqm_addr')
+      }
+      void checkSiteStatus()
+      app.getOpenChecking().catch(() => {})
+    },
+
+    onShow() {
+      if (app.timer) clearInterval(app.timer)
+      app.timer = setInterval(() => {
+        if (isLastSecondOfDay(new Date())) p.storage.remove('cookie')
+      }, DAILY_MARKER_TICK_MS)
+      app.handleUserPerfectInfo()
+      void app
+        .getEverySystemNewNum()
+        .then(showUnreadBadge, (error: unknown) => log.error('unread counts', error))
+    },
+
+    onHide() {
+      p.storage.remove('fromurl')
+      if (app.timer) clearInterval(app.timer)
+      app.timer = undefined
+    },
+
+    goLogin,
+    initUUID,
+
+    /** Fetches the review and store switches; rejects, writing nothing, on any failure. */
+    async getOpenChecking(): Promise<true> {
+      let body: unknown
+      try {
+        body = await request({ url: mallUrl('index', 'openchecking') })
+      } catch (failure) {
+        log.error('openchecking', failure)
+        throw new Error(
+          isRecord(failure) ? toText(failure.errMsg, 'openchecking failed') : 'openchecking failed',
+          {
+            cause: failure,
+          },
+        )
+      }
+      const data = isRecord(body) ? body.data : undefined
+      if (!isRecord(body) || body.state !== 200 || !isRecord(data)) {
+        const message = isRecord(body) ? toText(body.msg, 'openchecking refused') : 'openchecking refused'
+        log.error(message)
+        throw new Error(message)
+      }
+      for (const flag of [
+        'Android_checking',
+        'Android_close',
+        'Ios_checking',
+        'Ios_close',
+        'store_member_open',
+      ] as const) {
+        if (flag in data) globalData[flag] = data[flag]
+      }
+      for (const list of ['store_member_exc_list', 'store_diyhome_list'] as const) {
+        const value = data[list]
+        if (Array.isArray(value) && value.length > 0) globalData[list] = value
+      }
+      return true
+    },
+
+    /** A member whose mobile number is not bound is sent to complete the profile. */
+    handleUserPerfectInfo() {
+      const token = p.storage.get('token')
+      if (typeof token !== 'string' || !token) return
+      p.http
+        .request({ url: mallUrl('usercenter', 'memberInfo_xcx'), method: 'GET', data: { key: token } })
+        .then((response) => {
+          if (response.statusCode !== 200 || !isRecord(response.data) || response.data.state !== 200) return
+          if (recordAt(response.data, 'member_info').member_mobile_bind) return
+          p.dialogs.showToast({ title: '请完善信息', icon: 'none' })
+          setTimeout(() => void p.navigator.reLaunch('/pages/Perfectinfo/Perfectinfo?is_force=1'), 1500)
+        })
+        .catch((error: unknown) => log.error('member info', error))
+    },
+
+    /** The unread counts per notice kind. */
+    async getEverySystemNewNum(): Promise<Record<string, unknown>> {
+      const token = p.storage.get('token')
+      const key = typeof token === 'string' ? token : ''
+      const response = await p.http.request({
+        url: `${mallUrl('usercenter', 'getEverySystemNewNum')}&key=${encodeURIComponent(key)}`,
+        method: 'GET',
+      })
+      if (response.statusCode === 200 && isRecord(response.data) && response.data.state === 'ok') {
+        return recordAt(response.data, 'data')
+      }
+      throw new Error(
+        isRecord(response.data)
+          ? toText(response.data.msg, 'unread counts refused')
+          : `HTTP ${response.statusCode}`,
+      )
+    },
+
+    clearDownloadedTempFile,
+  }
+
+  function goLogin() {
+    void p.dialogs.showModal({ title: '提示', content: '请登录', showCancel: true }).then((result) => {
+      if (!result.confirm) return
+      const pages = p.navigator.getCurrentPages()
+      const current = pages[pages.length - 1]
+      if (current) p.storage.set('fromurl', buildRoute(`/${current.route}`, current.query))
+      void p.navigator.switchTab('/pages/user/user')
+    })
+  }
+
+  function storeLaunchChannel(options: LaunchOptions) {
+    let channel = options.channel_id || options.s_channel || ''
+    const scene = options.query?.scene
+    if (!channel && scene) {
+      let decoded = scene
+      try {
+        decoded = decodeURIComponent(scene)
+      } catch {
+        // a scene that does not decode is read as it came
+      }
+      channel = getSceneParam(decoded, 'channel_id') || getSceneParam(decoded, 's_channel')
+    }
+    if (channel) p.storage.set('channel', channel)
+  }
+
+  function startClientIdPoll() {
+    let lastRead: unknown
+    app.clientIdPoll = setInterval(() => {
+      if (usableClientId(lastRead)) {
+        clearInterval(app.clientIdPoll)
+        app.clientIdPoll = undefined
+        return
+      }
+      lastRead = p.push.getClientId()
+      p.storage.set('clientid', (lastRead as string | null | undefined) ?? null)
+    }, CLIENT_ID_POLL_MS)
+  }
+
+  function clearDownloadedTempFile(path: string) {
+    p.runtime.removeFile(path).catch((error: unknown) => log.error('remove update package', error))
+  }
+
+  function applySystemInfo(info: SystemInfoRecord) {
+    globalData.systemInfo = info
+    globalData.bottomSateArea = 0
+    globalData.titleBarHeight = 44
+    globalData.bottomSateArea = bottomInsetFor(info)
+    globalData.statusBarHeight = info.statusBarHeight
+  }
+
+  async function checkSiteStatus() {
+    try {
+      const body = await request({ url: mallUrl('index', 'getSetting') })
+      const data = recordAt(body, 'data')
+      if (data.site_status === '0' || data.site_status === 0) {
+        await p.navigator.reLaunch(
+          buildRoute('/pages/index/index', { site: 'close', info: toText(data.closed_reason) }),
+        )
+      }
+    } catch (error) {
+      log.error('site status', error)
+    }
+  }
+
+  function showUnreadBadge(counts: Record<string, unknown>) {
+    let sum = 0
+    for (const value of Object.values(counts)) sum += toNumber(value)
+    globalData.messageUnreadNum = sum
+    if (sum <= 0) p.tabBar.removeBadge(UNREAD_TAB)
+    else p.tabBar.setBadge(UNREAD_TAB, sum >= 99 ? '99' : String(sum))
+  }
+
+  return app
+}
+
+let running: QuenfarApp | undefined
+
+/** A fresh application object with its own global data; it becomes the running one. */
+export function createApp(p: Platform = currentPlatform()): QuenfarApp {
+  running = buildApp(p)
+  return running
+}
+
+export function getApp(): QuenfarApp {
+  if (!running) throw new Error('app not created')
+  return running
+}

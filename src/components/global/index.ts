@@ -1,0 +1,68 @@
+import { defineComponent, h, type App } from 'vue'
+import { createLogger } from '../../platform/log'
+
+const log = createLogger('components/global')
+
+/** The page container: every page wraps its screen in it. */
+export const common = defineComponent({
+  name: 'common',
+  props: { title: { type: String, default: '' } },
+  setup(_props, { slots }) {
+    return () => h('div', { class: 'q-common' }, slots.default?.())
+  },
+})
+
+/** A custom tab bar no page places; it draws what it is given. */
+export const DiyTabBar = defineComponent({
+  name: 'DiyTabBar',
+  setup(_props, { slots }) {
+    return () => slots.default?.()
+  },
+})
+
+/** The promoter pages' container; no page places it. */
+export const tsCommon = defineComponent({
+  name: 'tsCommon',
+  setup(_props, { slots }) {
+    return () => h('div', { class: 'q-ts-common' }, slots.default?.())
+  },
+})
+
+/** The floating menu of the local-delivery home. */
+export const qnvMenu = defineComponent({
+  name: 'qnvMenu',
+  props: { nowPage: { type: String, default: '' } },
+  data() {
+    return { open: false }
+  },
+  methods: {
+    closeMenu() {
+      this.open = false
+    },
+  },
+  render() {
+    return h('div', { class: 'q-qnv-menu', 'data-now-page': this.nowPage })
+  },
+})
+
+function notYetComponent(name: string) {
+  return defineComponent({
+    name,
+    mounted() {
+      log.info(`${name} is not in this build yet`)
+    },
+    render: () => null,
+  })
+}
+
+export const addressSelect = notYetComponent('addressSelect')
+export const DiyPage = notYetComponent('DiyPage')
+
+export function installGlobalComponents(app: App): void {
+  app.component('common', common)
+  app.component('DiyTabBar', DiyTabBar)
+  app.component('tsCommon', tsCommon)
+  app.component('qnvMenu', qnvMenu)
+  app.component('addressSelect', addressSelect)
+  app.component('DiyPage', DiyPage)
+}

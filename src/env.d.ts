@@ -1,0 +1,17 @@
+/// <reference types="vite/client" />
+
+interface ImportMetaEnv {
+  readonly VITE_SER_URL?: string
+  readonly VITE_SVIDEO_URL?: string
+  readonly VITE_SOCKET_URL?: string
+  readonly VITE_H5_URL?: string
+  readonly VITE_VIEW_URL?: string
+  readonly VITE_IMG_URL?: string
+  readonly VITE_MAP_KEY?: string
+  readonly VITE_H5_APPID?: string
+  readonly VITE_MINIPROGRAM_ORIGIN_ID?: string
+}
+
+interface ImportMeta {
+  readonly env: ImportMetaEnv
+}

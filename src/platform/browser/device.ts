@@ -1,0 +1,115 @@
+import type {
+  AppRuntime,
+  KeyValueStorage,
+  OsName,
+  PushService,
+  SystemInfoRecord,
+  SystemInfoService,
+} from '../types'
+
+export function osFromUserAgent(userAgent: string): OsName {
+  if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
+  if (/Android/i.test(userAgent)) return 'android'
+  return 'web'
+}
+
+function modelFromUserAgent(userAgent: string): string {
+  const android = /Android [\d.]+; ([^;)]+?)(?: Build|\))/.exec(userAgent)
+  if (android?.[1]) return android[1].trim()
+  const apple = /(iPhone|iPad|iPod)/.exec(userAgent)
+  return apple?.[1] ?? 'browser'
+}
+
+/** The safe-area insets the browser reports through CSS env(). */
+function readInsets(doc: Document): { top: number; bottom: number } {
+  const probe = doc.createElement('div')
+  probe.style.cssText =
+    'position:fixed;visibility:hidden;padding-top:env(safe-area-inset-top);padding-bottom:env(safe-area-inset-bottom)'
+  doc.body.appendChild(probe)
+  const style = getComputedStyle(probe)
+  const insets = { top: parseFloat(style.paddingTop) || 0, bottom: parseFloat(style.paddingBottom) || 0 }
+  probe.remove()
+  return insets
+}
+
+export function createBrowserSystemInfo(win: Window, os: OsName, deviceId: () => string): SystemInfoService {
+  return {
+    async getSystemInfo(): Promise<SystemInfoRecord> {
+      const ua = win.navigator.userAgent
+      const insets = readInsets(win.document)
+      const width = win.innerWidth
+      const height = win.innerHeight
+      return {
+        platform: os,
+        brand: os === 'ios' ? 'Apple' : '',
+        model: modelFromUserAgent(ua),
+        system: ua,
+        deviceId: deviceId(),
+        // The browser draws its own status bar outside the page.
+        statusBarHeight: 0,
+        safeArea: {
+          top: insets.top,
+          bottom: height - insets.bottom,
+          left: 0,
+          right: width,
+          width,
+          height: height - insets.top - insets.bottom,
+        },
+        windowWidth: width,
+        windowHeight: height,
+        pixelRatio: win.devicePixelRatio || 1,
+      }
+    },
+  }
+}
+
+/** A stable random id kept in storage, standing in for the push vendor's client id and the device id. */
+export function stableId(storage: KeyValueStorage, key: string): string {
+  const kept = storage.get<string>(key)
+  if (typeof kept === 'string' && kept) return kept
+  const bytes = new Uint8Array(16)
+  crypto.getRandomValues(bytes)
+  const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
+  storage.set(key, id)
+  return id
+}
+
+export function createBrowserPush(storage: KeyValueStorage): PushService & {
+  deliverClick(message: Parameters<Parameters<PushService['onClick']>[0]>[0]): void
+  deliverReceive(message: Parameters<Parameters<PushService['onReceive']>[0]>[0]): void
+} {
+  const clickListeners: Parameters<PushService['onClick']>[0][] = []
+  const receiveListeners: Parameters<PushService['onReceive']>[0][] = []
+  return {
+    getClientId: () => stableId(storage, 'push_client_id'),
+    onClick: (listener) => void clickListeners.push(listener),
+    onReceive: (listener) => void receiveListeners.push(listener),
+    setVendorBadge: () => {},
+    deliverClick: (message) => clickListeners.forEach((listener) => listener(message)),
+    deliverReceive: (message) => receiveListeners.forEach((listener) => listener(message)),
+  }
+}
+
+export function createBrowserAppRuntime(win: Window): AppRuntime {
+  return {
+    setIconBadge(count) {
+      const nav = win.navigator as Navigator & {
+        setAppBadge?(n: number): Promise<void>
+        clearAppBadge?(): Promise<void>
+      }
+      const call = count > 0 ? nav.setAppBadge?.(count) : nav.clearAppBadge?.()
+      void call?.catch(() => {})
+    },
+    lockOrientation(orientation) {
+      const screenOrientation = win.screen.orientation as ScreenOrientation & {
+        lock?(o: string): Promise<void>
+      }
+      // Browsers only lock in full screen; a refusal is expected and harmless.
+      void screenOrientation?.lock?.(orientation).catch(() => {})
+    },
+    restart() {
+      win.location.reload()
+    },
+    removeFile: async () => {},
+  }
+}

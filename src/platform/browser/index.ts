@@ -1,0 +1,61 @@
+import { installLayoutUnit } from '../../runtime/layoutUnit'
+import type { Runtime } from '../../runtime/runtime'
+import { createConsoleLog } from '../consoleLog'
+import { createAppEvents } from '../events'
+import type { Platform } from '../types'
+import {
+  createBrowserAppRuntime,
+  createBrowserPush,
+  createBrowserSystemInfo,
+  osFromUserAgent,
+  stableId,
+} from './device'
+import { createBrowserDialogs } from './dialogs'
+import { createBrowserHttp } from './http'
+import { createBrowserStorage } from './storage'
+
+export type BrowserPlatform = Platform & { push: ReturnType<typeof createBrowserPush> }
+
+/** The facilities of a phone browser; navigation, bars and scrolling go to the page runtime. */
+export function createBrowserPlatform(runtime: Runtime, win: Window = window): BrowserPlatform {
+  const os = osFromUserAgent(win.navigator.userAgent)
+  const storage = createBrowserStorage(win.localStorage)
+  const log = createConsoleLog()
+  installLayoutUnit(win)
+  return {
+    os,
+    http: createBrowserHttp(),
+    storage,
+    dialogs: createBrowserDialogs(),
+    systemInfo: createBrowserSystemInfo(win, os, () => stableId(storage, 'device_id')),
+    push: createBrowserPush(storage),
+    runtime: createBrowserAppRuntime(win),
+    tabBar: {
+      setBadge: (index, text) => runtime.setTabBadge(index, text),
+      removeBadge: (index) => runtime.removeTabBadge(index),
+      hide: () => runtime.setTabBarHidden(true),
+      show: () => runtime.setTabBarHidden(false),
+    },
+    navigator: {
+      navigateTo: (url) => runtime.navigateTo(url),
+      redirectTo: (url) => runtime.redirectTo(url),
+      navigateBack: (delta) => runtime.navigateBack(delta),
+      switchTab: (url) => runtime.switchTab(url),
+      reLaunch: (url) => runtime.reLaunch(url),
+      getCurrentPages: () => runtime.getCurrentPages(),
+    },
+    titleBar: {
+      setTitle(title) {
+        runtime.setTitle(title)
+        win.document.title = title || 'Quenfar'
+      },
+      setColors: (colors) => runtime.setTitleColors(colors),
+    },
+    pageScroll: {
+      scrollTo: ({ scrollTop, duration }) =>
+        win.scrollTo({ top: scrollTop, behavior: duration ? 'smooth' : 'auto' }),
+    },
+    log,
+    events: createAppEvents((error) => log.write('error', 'events', [error])),
+  }
+}

@@ -1,0 +1,251 @@
+import { formatLogLine } from '../consoleLog'
+import { createAppEvents } from '../events'
+import { DEFAULT_TIMEOUT_MS, encodeForm, parseBody } from '../httpShared'
+import type {
+  HttpFailure,
+  HttpRequest,
+  HttpResponse,
+  LogLevel,
+  ModalOptions,
+  ModalResult,
+  OsName,
+  PageStackEntry,
+  Platform,
+  PushMessage,
+  StoredValue,
+  SystemInfoRecord,
+  ToastOptions,
+} from '../types'
+
+/** The in-process stand-in mall as the fake http sees it. */
+export interface MallLike {
+  handle(req: {
+    method: string
+    path: string
+    query: Record<string, string>
+    form: Record<string, string>
+  }): {
+    status: number
+    bodyText: string
+    delayMs?: number
+    noReply?: boolean
+  }
+}
+
+export interface FakeHttpCall {
+  url: string
+  method: string
+  app?: string
+  mod?: string
+  query: Record<string, string>
+  form: Record<string, string>
+  header: Record<string, string>
+}
+
+export interface FakePlatformOptions {
+  os?: OsName
+  mall?: MallLike
+  systemInfo?: Partial<SystemInfoRecord>
+  clientId?: string | null
+}
+
+function pairs(text: string): Record<string, string> {
+  const out: Record<string, string> = {}
+  for (const pair of text.split('&')) {
+    if (!pair) continue
+    const eq = pair.indexOf('=')
+    const name = decodeURIComponent(eq < 0 ? pair : pair.slice(0, eq))
+    out[name] = eq < 0 ? '' : decodeURIComponent(pair.slice(eq + 1).replace(/\+/g, '%20'))
+  }
+  return out
+}
+
+function deferred<T>() {
+  let resolve!: (value: T) => void
+  const promise = new Promise<T>((r) => (resolve = r))
+  return { promise, resolve }
+}
+
+/**
+ * A platform for tests: every facility records its calls; http answers from the in-process mall (wire
+ * texts parsed as the browser would), dialogs wait for the test's answer.
+ */
+export function createFakePlatform(options: FakePlatformOptions = {}) {
+  const os = options.os ?? 'android'
+  const store = new Map<string, StoredValue>()
+  const httpCalls: FakeHttpCall[] = []
+  const toasts: ToastOptions[] = []
+  const modals: { options: ModalOptions; answer(confirm: boolean): void }[] = []
+  const modalAnswers: boolean[] = []
+  const nav: { op: string; url?: string; delta?: number }[] = []
+  const logLines: { level: LogLevel; text: string }[] = []
+  const clickListeners: ((m: PushMessage) => void)[] = []
+  const receiveListeners: ((m: PushMessage) => void)[] = []
+  let clientId: string | null | undefined = options.clientId
+  let currentPages: PageStackEntry[] = []
+
+  const loading = { visible: false, shown: 0, hidden: 0, title: '' }
+  const tabBar = { badges: {} as Record<number, string>, hidden: false }
+  const appRuntime = {
+    iconBadge: [] as number[],
+    orientation: [] as string[],
+    restarts: 0,
+    removedFiles: [] as string[],
+  }
+  const title = { text: '', colors: [] as { frontColor: string; backgroundColor: string }[] }
+  const scrolls: { scrollTop: number; duration?: number }[] = []
+  const vendorBadge: number[] = []
+
+  const systemInfo: SystemInfoRecord = {
+    platform: os,
+    brand: 'brand',
+    model: 'model',
+    system: 'system',
+    deviceId: 'device-1',
+    statusBarHeight: 24,
+    safeArea: { top: 20, bottom: 800, left: 0, right: 375, width: 375, height: 780 },
+    windowWidth: 375,
+    windowHeight: 812,
+    pixelRatio: 2,
+    ...options.systemInfo,
+  }
+
+  function answerFromMall<T>(req: HttpRequest): Promise<HttpResponse<T>> {
+    const method = req.method ?? 'GET'
+    const [path = '', search = ''] = req.url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')
+    const data = Object.fromEntries(
+      Object.entries(req.data ?? {})
+        .filter(([, v]) => v !== undefined)
+        .map(([k, v]) => [k, v === null ? '' : typeof v === 'object' ? JSON.stringify(v) : String(v)]),
+    )
+    const query = { ...pairs(search), ...(method === 'GET' ? data : {}) }
+    const form = method === 'GET' ? {} : pairs(encodeForm(data))
+    httpCalls.push({
+      url: req.url,
+      method,
+      app: query.app,
+      mod: query.mod,
+      query,
+      form,
+      header: { ...req.header },
+    })
+    if (!options.mall) return Promise.reject({ errMsg: 'request:fail no mall' } satisfies HttpFailure)
+    const reply = options.mall.handle({ method, path, query, form })
+    const timeout = req.timeout ?? DEFAULT_TIMEOUT_MS
+    return new Promise((resolve, reject) => {
+      if (reply.noReply || (reply.delayMs ?? 0) >= timeout) {
+        setTimeout(() => reject({ errMsg: 'request:fail timeout' } satisfies HttpFailure), timeout)
+        return
+      }
+      const answer = () =>
+        resolve({ statusCode: reply.status, data: parseBody(reply.bodyText, req.dataType) as T, header: {} })
+      if (reply.delayMs) setTimeout(answer, reply.delayMs)
+      else queueMicrotask(answer)
+    })
+  }
+
+  const platform: Platform = {
+    os,
+    http: { request: answerFromMall },
+    storage: {
+      get: <T>(key: string) => (store.has(key) ? (structuredClone(store.get(key)) as T) : undefined),
+      set: (key, value) => void store.set(key, structuredClone(value)),
+      remove: (key) => void store.delete(key),
+      keys: () => [...store.keys()],
+    },
+    dialogs: {
+      showToast: (o) => {
+        toasts.push(o)
+        loading.visible = false
+      },
+      hideToast: () => {},
+      showModal(o): Promise<ModalResult> {
+        const { promise, resolve } = deferred<ModalResult>()
+        const answer = (confirm: boolean) => resolve({ confirm, cancel: !confirm })
+        modals.push({ options: o, answer })
+        const queued = modalAnswers.shift()
+        if (queued !== undefined) answer(queued)
+        return promise
+      },
+      showLoading: (o) => {
+        loading.visible = true
+        loading.shown++
+        loading.title = o.title
+      },
+      hideLoading: () => {
+        loading.visible = false
+        loading.hidden++
+      },
+    },
+    systemInfo: { getSystemInfo: () => Promise.resolve(systemInfo) },
+    push: {
+      getClientId: () => clientId,
+      onClick: (l) => void clickListeners.push(l),
+      onReceive: (l) => void receiveListeners.push(l),
+      setVendorBadge: (n) => void vendorBadge.push(n),
+    },
+    runtime: {
+      setIconBadge: (n) => void appRuntime.iconBadge.push(n),
+      lockOrientation: (o) => void appRuntime.orientation.push(o),
+      restart: () => void appRuntime.restarts++,
+      removeFile: async (path) => void appRuntime.removedFiles.push(path),
+    },
+    tabBar: {
+      setBadge: (i, text) => void (tabBar.badges[i] = text),
+      removeBadge: (i) => void delete tabBar.badges[i],
+      hide: () => void (tabBar.hidden = true),
+      show: () => void (tabBar.hidden = false),
+    },
+    navigator: {
+      navigateTo: async (url) => !!nav.push({ op: 'navigateTo', url }),
+      redirectTo: async (url) => !!nav.push({ op: 'redirectTo', url }),
+      navigateBack: async (delta = 1) => !!nav.push({ op: 'navigateBack', delta }),
+      switchTab: async (url) => !!nav.push({ op: 'switchTab', url }),
+      reLaunch: async (url) => !!nav.push({ op: 'reLaunch', url }),
+      getCurrentPages: () => currentPages,
+    },
+    titleBar: {
+      setTitle: (t) => void (title.text = t),
+      setColors: (c) => void title.colors.push(c),
+    },
+    pageScroll: { scrollTo: (o) => void scrolls.push(o) },
+    log: {
+      write: (level, source, parts) => void logLines.push({ level, text: formatLogLine(source, parts) }),
+    },
+    events: createAppEvents(),
+  }
+
+  return {
+    platform,
+    store,
+    httpCalls,
+    toasts,
+    modals,
+    loading,
+    nav,
+    tabBar,
+    appRuntime,
+    title,
+    scrolls,
+    vendorBadge,
+    logLines,
+    /** Answers the next modals as they open, in order. */
+    answerModals(...answers: boolean[]) {
+      modalAnswers.push(...answers)
+    },
+    setClientId(id: string | null | undefined) {
+      clientId = id
+    },
+    setCurrentPages(pages: PageStackEntry[]) {
+      currentPages = pages
+    },
+    clickPush: (m: PushMessage) => clickListeners.forEach((l) => l(m)),
+    receivePush: (m: PushMessage) => receiveListeners.forEach((l) => l(m)),
+    /** The calls to one endpoint of the mall, in order. */
+    callsTo(app: string, mod: string) {
+      return httpCalls.filter((c) => c.app === app && c.mod === mod)
+    },
+  }
+}
+
+export type FakePlatform = ReturnType<typeof createFakePlatform>

@@ -1,0 +1,182 @@
+/** The phone facilities the app reaches. Pages never touch `window`, `fetch` or storage directly. */
+
+export type OsName = 'ios' | 'android' | 'web'
+
+export type HttpMethod = 'GET' | 'POST'
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  data?: Record<string, unknown>
+  header?: Record<string, string>
+  /** "json" parses the body; anything else hands back the raw text. */
+  dataType?: string
+  timeout?: number
+}
+
+export interface HttpResponse<T = unknown> {
+  statusCode: number
+  /** Parsed JSON, or the raw text when the body is not JSON. */
+  data: T
+  header: Record<string, string>
+}
+
+/** What a request without any reply rejects with. */
+export interface HttpFailure {
+  errMsg: string
+}
+
+export interface HttpClient {
+  request<T = unknown>(req: HttpRequest): Promise<HttpResponse<T>>
+}
+
+export type StoredValue = string | number | boolean | object | null
+
+export interface KeyValueStorage {
+  get<T = unknown>(key: string): T | undefined
+  set(key: string, value: StoredValue): void
+  remove(key: string): void
+  keys(): string[]
+}
+
+export interface ToastOptions {
+  title: string
+  icon?: 'success' | 'error' | 'loading' | 'none'
+  duration?: number
+  mask?: boolean
+}
+
+export interface ModalOptions {
+  title?: string
+  content?: string
+  showCancel?: boolean
+  confirmText?: string
+  cancelText?: string
+}
+
+export interface ModalResult {
+  confirm: boolean
+  cancel: boolean
+}
+
+export interface Dialogs {
+  showToast(options: ToastOptions): void
+  hideToast(): void
+  showModal(options: ModalOptions): Promise<ModalResult>
+  showLoading(options: { title: string; mask?: boolean }): void
+  hideLoading(): void
+}
+
+export interface SafeArea {
+  top: number
+  bottom: number
+  left: number
+  right: number
+  width: number
+  height: number
+}
+
+export interface SystemInfoRecord {
+  platform: OsName
+  brand: string
+  model: string
+  system: string
+  deviceId: string
+  statusBarHeight: number
+  safeArea: SafeArea
+  windowWidth: number
+  windowHeight: number
+  pixelRatio: number
+}
+
+export interface SystemInfoService {
+  getSystemInfo(): Promise<SystemInfoRecord>
+}
+
+export interface PushMessage {
+  /** Pass-through pushes carry their payload as JSON text or object. */
+  payload: unknown
+  title?: string
+  content?: string
+}
+
+export interface PushService {
+  /** The vendor's client id; may be absent, empty or "null" until registered. */
+  getClientId(): string | null | undefined
+  onClick(listener: (message: PushMessage) => void): void
+  onReceive(listener: (message: PushMessage) => void): void
+  /** The push vendor's own badge counter (iOS). */
+  setVendorBadge(count: number): void
+}
+
+export type Orientation = 'portrait-primary'
+
+export interface AppRuntime {
+  setIconBadge(count: number): void
+  lockOrientation(orientation: Orientation): void
+  /** Reloads the whole app (after an installed update). */
+  restart(): void
+  removeFile(path: string): Promise<void>
+}
+
+export interface TabBarControl {
+  setBadge(index: number, text: string): void
+  removeBadge(index: number): void
+  hide(): void
+  show(): void
+}
+
+export interface PageStackEntry {
+  /** Route without the leading "/". */
+  route: string
+  /** Decoded query values. */
+  query: Record<string, string>
+  /** The page's component instance, for calling a method of another page. */
+  vm: unknown
+}
+
+export interface Navigator {
+  navigateTo(url: string): Promise<boolean>
+  redirectTo(url: string): Promise<boolean>
+  navigateBack(delta?: number): Promise<boolean>
+  switchTab(url: string): Promise<boolean>
+  reLaunch(url: string): Promise<boolean>
+  getCurrentPages(): PageStackEntry[]
+}
+
+export interface TitleBarControl {
+  setTitle(title: string): void
+  setColors(colors: { frontColor: string; backgroundColor: string }): void
+}
+
+export interface PageScroll {
+  scrollTo(options: { scrollTop: number; duration?: number }): void
+}
+
+export type LogLevel = 'log' | 'info' | 'error'
+
+export interface Log {
+  write(level: LogLevel, source: string, parts: unknown[]): void
+}
+
+export interface AppEvents {
+  on(name: string, listener: (payload: unknown) => void): void
+  off(name: string, listener: (payload: unknown) => void): void
+  emit(name: string, payload?: unknown): void
+}
+
+export interface Platform {
+  os: OsName
+  http: HttpClient
+  storage: KeyValueStorage
+  dialogs: Dialogs
+  systemInfo: SystemInfoService
+  push: PushService
+  runtime: AppRuntime
+  tabBar: TabBarControl
+  navigator: Navigator
+  titleBar: TitleBarControl
+  pageScroll: PageScroll
+  log: Log
+  events: AppEvents
+}
