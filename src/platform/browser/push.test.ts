@@ -5,13 +5,12 @@ import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 
 function streamedPush() {
-  const streams: { url: string; onmessage: ((event: MessageEvent<string>) => void) | null; close(): void }[] =
-    []
+  const streams: { url: string; onmessage: ((event: MessageEvent<string>) => void) | null }[] = []
   const shown: SystemNotice[] = []
   const storage = createBrowserStorage(window.localStorage)
   const push = createBrowserPush(storage, window, {
     openStream: (url) => {
-      const stream = { url, onmessage: null, close: vi.fn() }
+      const stream = { url, onmessage: null }
       streams.push(stream)
       return stream
     },

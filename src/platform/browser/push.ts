@@ -10,7 +10,6 @@ type Listener = (message: PushMessage) => void
 
 interface EventSourceLike {
   onmessage: ((event: MessageEvent<string>) => void) | null
-  close(): void
 }
 
 export interface BrowserPushOptions {
@@ -85,7 +84,7 @@ export function createBrowserPush(storage: KeyValueStorage, win: Window, options
     if (stream) stream.onmessage = (event) => onStreamMessage(event.data)
   }
 
-  const push: PushService & { deliverClick: Listener; deliverReceive: Listener; close(): void } = {
+  const push: PushService & { deliverClick: Listener; deliverReceive: Listener } = {
     getClientId: clientId,
     onClick(listener) {
       clickListeners.push(listener)
@@ -108,10 +107,6 @@ export function createBrowserPush(storage: KeyValueStorage, win: Window, options
     },
     deliverClick,
     deliverReceive,
-    close() {
-      stream?.close()
-      stream = undefined
-    },
   }
   return push
 }
