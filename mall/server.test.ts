@@ -89,6 +89,36 @@ describe('stand-in mall server', () => {
     expect((await api('app=index&mod=openchecking')).status).toBe(500)
   })
 
+  it('streams pushes to a connected app as server-sent events', async () => {
+    const aborter = new AbortController()
+    const res = await fetch(`${running.url}/__mall/push/stream?cid=app-1`, { signal: aborter.signal })
+    expect(res.headers.get('content-type')).toContain('text/event-stream')
+    const reader = res.body!.pipeThrough(new TextDecoderStream()).getReader()
+    let received = ''
+    const readUntil = async (text: string) => {
+      while (!received.includes(text)) {
+        const { value, done } = await reader.read()
+        if (done) throw new Error(`stream ended before ${text}`)
+        received += value
+      }
+    }
+    await readUntil('event: ready')
+    const sent = await fetch(`${running.url}/__mall/push`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ cid: 'app-1', payload: { type: 'member_im_message', vid: '3' } }),
+    })
+    expect(await sent.json()).toEqual({ ok: true, delivered: 1 })
+    await readUntil('"delivery":"receive"}')
+    const data = received.split('\n').find((line) => line.includes('member_im_message'))
+    expect(JSON.parse(data!.replace(/^data: /, ''))).toEqual({
+      payload: { type: 'member_im_message', vid: '3' },
+      delivery: 'receive',
+    })
+    aborter.abort()
+    await expect.poll(() => running.mall.push.clientIds).toEqual([])
+  })
+
   it('accepts socket.io clients on the same port', async () => {
     const socket = connectSocket(running.url, { transports: ['websocket'], reconnection: false })
     await new Promise<void>((resolve, reject) => {

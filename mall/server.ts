@@ -5,6 +5,7 @@ import type { HttpBindings } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
 import { cors } from 'hono/cors'
+import { streamSSE } from 'hono/streaming'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { Server as SocketServer } from 'socket.io'
 import type { Server as HttpServer } from 'node:http'
@@ -59,6 +60,23 @@ export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, 
   app.use(
     '/static/*',
     serveStatic({ root: PUBLIC_DIR, rewriteRequestPath: (path) => path.replace(/^\/static/, '') }),
+  )
+
+  // Connected apps receive the pushes that tests send through POST /__mall/push.
+  app.get('/__mall/push/stream', (c) =>
+    streamSSE(c, async (stream) => {
+      const cid = c.req.query('cid') ?? ''
+      let writing = Promise.resolve()
+      const disconnect = mall.push.connect(cid, (message) => {
+        writing = writing.then(() => stream.writeSSE({ data: JSON.stringify(message) })).catch(() => {})
+      })
+      log(`GET /__mall/push/stream cid=${cid} -> open`)
+      // A named event the app ignores; it sends the headers so the app sees the stream open.
+      await stream.writeSSE({ event: 'ready', data: cid })
+      await new Promise<void>((resolve) => stream.onAbort(resolve))
+      disconnect()
+      log(`push stream cid=${cid} closed`)
+    }),
   )
 
   app.all('*', async (c) => {

@@ -9,6 +9,7 @@ import { currentAddress, installAddressSync, launchAddress } from './runtime/add
 import { loadPageComponent } from './runtime/pageRegistry'
 import { createRuntime } from './runtime/runtime'
 import RuntimeShell from './runtime/RuntimeShell.vue'
+import { installPushListeners } from './utils/push'
 import './styles/base.css'
 
 const log = createLogger('main')
@@ -24,6 +25,7 @@ const runtime = createRuntime({
 const platform = createBrowserPlatform(runtime)
 setPlatform(platform)
 const app = createApp(platform)
+installPushListeners(app, platform)
 
 const shell = createVueApp(RuntimeShell, { runtime })
 installPageMembers(shell)

@@ -1,4 +1,6 @@
 export { createMall } from './mall'
+export { PushRequestError, createPushHub, parsePushRequest } from './push'
+export type { PushDelivery, PushHub, PushRequest } from './push'
 export type { EndpointRef, Mall, MallOptions } from './mall'
 export { RawReply } from './router'
 export type { RegisterRoute, RouteContext, RouteDef } from './router'

@@ -1,4 +1,6 @@
 import { hostileHtml } from './hostileHtml'
+import { PushRequestError, createPushHub, parsePushRequest } from './push'
+import type { PushHub } from './push'
 import { RawReply, createRouteTable, routeKey } from './router'
 import type { RegisterRoute, Route, RouteContext } from './router'
 import { registerAllRoutes } from './routes/index'
@@ -39,9 +41,15 @@ export interface Mall {
   readonly log: readonly MallLogEntry[]
   clearLog(): void
   registerRoute: RegisterRoute
+  /** The apps connected for pushes; a reset keeps them connected. */
+  readonly push: PushHub
 }
 
-const API_PATHS: Record<string, Api> = { '/vmobile/index.php': 'vmobile', '/mobile/index.php': 'mobile' }
+const API_PATHS: Record<string, Api> = {
+  '/vmobile/index.php': 'vmobile',
+  '/mobile/index.php': 'mobile',
+  '/index.php': 'site',
+}
 
 interface ActiveScenario {
   scenario: Scenario
@@ -65,7 +73,7 @@ function parseEndpointRef(body: unknown): EndpointRef | undefined {
   const app = textOf(ref.app)
   const mod = textOf(ref.mod)
   if (!app || !mod) return undefined
-  const api = ref.api === 'mobile' ? 'mobile' : 'vmobile'
+  const api = ref.api === 'mobile' || ref.api === 'site' ? ref.api : 'vmobile'
   return { api, app, mod, qnv_addons: textOf(ref.qnv_addons) }
 }
 
@@ -77,6 +85,7 @@ export function createMall(options: MallOptions = {}): Mall {
   let state = seed()
   let log: MallLogEntry[] = []
   const scenarios = new Map<string, ActiveScenario>()
+  const push = createPushHub()
 
   const keyOf = (e: EndpointRef) => routeKey(e.api ?? 'vmobile', e.app, e.mod, e.qnv_addons ?? '')
 
@@ -185,11 +194,16 @@ export function createMall(options: MallOptions = {}): Mall {
         case 'POST /__mall/log/clear':
           log = []
           return jsonReply({ ok: true })
+        case 'POST /__mall/push':
+          return jsonReply({ ok: true, delivered: push.send(parsePushRequest(body)) })
+        case 'GET /__mall/push/clients':
+          return jsonReply(push.clientIds)
         default:
           return jsonReply({ ok: false, error: `no control endpoint ${route}` }, 404)
       }
     } catch (error) {
-      if (error instanceof ScenarioError) return jsonReply({ ok: false, error: error.message }, 400)
+      if (error instanceof ScenarioError || error instanceof PushRequestError)
+        return jsonReply({ ok: false, error: error.message }, 400)
       throw error
     }
   }
@@ -224,5 +238,6 @@ export function createMall(options: MallOptions = {}): Mall {
       log = []
     },
     registerRoute: table.registerRoute,
+    push,
   }
 }

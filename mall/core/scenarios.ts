@@ -1,6 +1,6 @@
 import type { Route } from './router'
-import { MODULE_CLOSED_TEXTS, SCENARIO_KINDS } from './types'
-import type { Envelope, MallReply, Scenario, ScenarioKind } from './types'
+import { APIS, MODULE_CLOSED_TEXTS, SCENARIO_KINDS } from './types'
+import type { Api, Envelope, MallReply, Scenario, ScenarioKind } from './types'
 
 export class ScenarioError extends Error {}
 
@@ -49,11 +49,11 @@ export function parseScenario(input: unknown): Scenario {
     throw new ScenarioError(`kind must be one of ${SCENARIO_KINDS.join(', ')}`)
   }
   const api = text(raw.api, 'api')
-  if (api !== undefined && api !== 'vmobile' && api !== 'mobile')
-    throw new ScenarioError('api must be vmobile or mobile')
+  if (api !== undefined && !(APIS as readonly string[]).includes(api))
+    throw new ScenarioError(`api must be one of ${APIS.join(', ')}`)
   const scenario: Scenario = { app, mod, kind: kind as ScenarioKind }
   const fields: Partial<Scenario> = {
-    api,
+    api: api as Api | undefined,
     qnv_addons: text(raw.qnv_addons, 'qnv_addons'),
     msg: text(raw.msg, 'msg'),
     body: text(raw.body, 'body'),

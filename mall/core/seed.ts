@@ -8,6 +8,8 @@ export const DEMO_TOKEN = 'demo-token'
 export const NO_MOBILE_ACCOUNT = 'nomobile'
 export const NO_MOBILE_PASSWORD = 'nomobile123'
 export const NO_MOBILE_TOKEN = 'nomobile-token'
+/** The new-member coupon picture, served from the mall's image folder. */
+export const REGISTRATION_GIFT_IMAGE = '/static/wx_xcx/reg_voucher_gift.png'
 
 function memberInfo(fields: Partial<MemberInfoWire> & Pick<MemberInfoWire, 'member_id' | 'member_name'>) {
   const base: MemberInfoWire = {
@@ -88,5 +90,7 @@ export function seedState(): MallState {
       store_diyhome_list: ['1'],
     },
     members: [demoMember(), noMobileMember()],
+    registrationGift: { red_money: '10.00', red_img: REGISTRATION_GIFT_IMAGE },
+    stats: [],
   }
 }

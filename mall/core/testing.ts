@@ -2,8 +2,13 @@
 import type { Mall } from './mall'
 import type { Api, MallReply } from './types'
 
+/** The script of an API: the site root's has no folder. */
+export function apiPath(api: Api): string {
+  return api === 'site' ? '/index.php' : `/${api}/index.php`
+}
+
 export function apiGet(mall: Mall, query: Record<string, string>, api: Api = 'vmobile'): MallReply {
-  return mall.handle({ method: 'GET', path: `/${api}/index.php`, query, form: {} })
+  return mall.handle({ method: 'GET', path: apiPath(api), query, form: {} })
 }
 
 export function apiPost(
@@ -12,7 +17,7 @@ export function apiPost(
   form: Record<string, string>,
   api: Api = 'vmobile',
 ): MallReply {
-  return mall.handle({ method: 'POST', path: `/${api}/index.php`, query, form })
+  return mall.handle({ method: 'POST', path: apiPath(api), query, form })
 }
 
 export function control(mall: Mall, method: 'GET' | 'POST', path: string, json?: unknown): MallReply {

@@ -1,5 +1,7 @@
-/** Which script a request went to: the mall API or the live and short-video API. */
-export type Api = 'vmobile' | 'mobile'
+/** Which script a request went to: the mall API, the live and short-video API, or the site root's. */
+export type Api = 'vmobile' | 'mobile' | 'site'
+
+export const APIS: readonly Api[] = ['vmobile', 'mobile', 'site']
 
 export interface MallRequest {
   method: string
@@ -93,10 +95,26 @@ export interface OpenSwitches {
   store_diyhome_list: string[]
 }
 
+/** The gift of a new member's registration, as the auto-registration hands it out. */
+export interface RegistrationGift {
+  /** The coupon amount as a money text; "0" means no gift. */
+  red_money: string
+  /** The coupon picture's address; "" when the gift has none. */
+  red_img: string
+}
+
+/** One statistics report as it arrived: a page view, or a stay time (`mode=change_val`). */
+export interface StatsReport {
+  kind: 'view' | 'stay'
+  fields: Record<string, string>
+}
+
 export interface MallState {
   site: SiteSetting
   switches: OpenSwitches
   members: Member[]
+  registrationGift: RegistrationGift
+  stats: StatsReport[]
 }
 
 export const SCENARIO_KINDS = [

@@ -98,6 +98,17 @@ export interface PushMessage {
   payload: unknown
   title?: string
   content?: string
+  /** iOS: present when the message came through the system's remote-notification channel. */
+  aps?: unknown
+  /** How the message reached the app: a tap on a notification, or a pass-through delivery. */
+  type?: 'click' | 'receive'
+}
+
+export interface LocalNotificationOptions {
+  /** Replace an earlier notification of the app instead of adding one. */
+  cover?: boolean
+  sound?: 'system' | 'none'
+  title?: string
 }
 
 export interface PushService {
@@ -107,6 +118,8 @@ export interface PushService {
   onReceive(listener: (message: PushMessage) => void): void
   /** The push vendor's own badge counter (iOS). */
   setVendorBadge(count: number): void
+  /** Shows a notification from the app itself; a tap on it reaches the click listeners with `payload`. */
+  createMessage(content: string, payload: unknown, options?: LocalNotificationOptions): void
 }
 
 export type Orientation = 'portrait-primary'

@@ -1,16 +1,11 @@
 import { defineComponent, h, type App } from 'vue'
+import common from '../../component/common/common.vue'
 import { createLogger } from '../../platform/log'
 
 const log = createLogger('components/global')
 
-/** The page container: every page wraps its screen in it. */
-export const common = defineComponent({
-  name: 'common',
-  props: { title: { type: String, default: '' } },
-  setup(_props, { slots }) {
-    return () => h('div', { class: 'q-common' }, slots.default?.())
-  },
-})
+/** The page container: statistics, the registration gift and the in-app notice banner. */
+export { common }
 
 /** A custom tab bar no page places; it draws what it is given. */
 export const DiyTabBar = defineComponent({

@@ -1,11 +1,4 @@
-import type {
-  AppRuntime,
-  KeyValueStorage,
-  OsName,
-  PushService,
-  SystemInfoRecord,
-  SystemInfoService,
-} from '../types'
+import type { AppRuntime, KeyValueStorage, OsName, SystemInfoRecord, SystemInfoService } from '../types'
 
 export function osFromUserAgent(userAgent: string): OsName {
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
@@ -72,22 +65,6 @@ export function stableId(storage: KeyValueStorage, key: string): string {
   const id = Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('')
   storage.set(key, id)
   return id
-}
-
-export function createBrowserPush(storage: KeyValueStorage): PushService & {
-  deliverClick(message: Parameters<Parameters<PushService['onClick']>[0]>[0]): void
-  deliverReceive(message: Parameters<Parameters<PushService['onReceive']>[0]>[0]): void
-} {
-  const clickListeners: Parameters<PushService['onClick']>[0][] = []
-  const receiveListeners: Parameters<PushService['onReceive']>[0][] = []
-  return {
-    getClientId: () => stableId(storage, 'push_client_id'),
-    onClick: (listener) => void clickListeners.push(listener),
-    onReceive: (listener) => void receiveListeners.push(listener),
-    setVendorBadge: () => {},
-    deliverClick: (message) => clickListeners.forEach((listener) => listener(message)),
-    deliverReceive: (message) => receiveListeners.forEach((listener) => listener(message)),
-  }
 }
 
 export function createBrowserAppRuntime(win: Window): AppRuntime {

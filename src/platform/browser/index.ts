@@ -3,15 +3,10 @@ import type { Runtime } from '../../runtime/runtime'
 import { createConsoleLog } from '../consoleLog'
 import { createAppEvents } from '../events'
 import type { Platform } from '../types'
-import {
-  createBrowserAppRuntime,
-  createBrowserPush,
-  createBrowserSystemInfo,
-  osFromUserAgent,
-  stableId,
-} from './device'
+import { createBrowserAppRuntime, createBrowserSystemInfo, osFromUserAgent, stableId } from './device'
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
+import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
 
 export type BrowserPlatform = Platform & { push: ReturnType<typeof createBrowserPush> }
@@ -28,7 +23,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     storage,
     dialogs: createBrowserDialogs(),
     systemInfo: createBrowserSystemInfo(win, os, () => stableId(storage, 'device_id')),
-    push: createBrowserPush(storage),
+    push: createBrowserPush(storage, win),
     runtime: createBrowserAppRuntime(win),
     tabBar: {
       setBadge: (index, text) => runtime.setTabBadge(index, text),

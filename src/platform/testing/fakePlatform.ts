@@ -5,6 +5,7 @@ import type {
   HttpFailure,
   HttpRequest,
   HttpResponse,
+  LocalNotificationOptions,
   LogLevel,
   ModalOptions,
   ModalResult,
@@ -81,6 +82,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const logLines: { level: LogLevel; text: string }[] = []
   const clickListeners: ((m: PushMessage) => void)[] = []
   const receiveListeners: ((m: PushMessage) => void)[] = []
+  const localNotifications: { content: string; payload: unknown; options?: LocalNotificationOptions }[] = []
   let clientId: string | null | undefined = options.clientId
   let currentPages: PageStackEntry[] = []
 
@@ -183,6 +185,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       onClick: (l) => void clickListeners.push(l),
       onReceive: (l) => void receiveListeners.push(l),
       setVendorBadge: (n) => void vendorBadge.push(n),
+      createMessage: (content, payload, options) =>
+        void localNotifications.push({ content, payload, ...(options ? { options } : {}) }),
     },
     runtime: {
       setIconBadge: (n) => void appRuntime.iconBadge.push(n),
@@ -228,6 +232,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     title,
     scrolls,
     vendorBadge,
+    localNotifications,
     logLines,
     /** Answers the next modals as they open, in order. */
     answerModals(...answers: boolean[]) {
@@ -241,6 +246,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
     clickPush: (m: PushMessage) => clickListeners.forEach((l) => l(m)),
     receivePush: (m: PushMessage) => receiveListeners.forEach((l) => l(m)),
+    /** Taps a notification the app created itself (the last one by default). */
+    tapLocalNotification(index = localNotifications.length - 1) {
+      const notification = localNotifications[index]
+      if (!notification) throw new Error(`no local notification ${index}`)
+      const message: PushMessage = { payload: notification.payload, type: 'click' }
+      clickListeners.forEach((l) => l(message))
+    },
     /** The calls to one endpoint of the mall, in order. */
     callsTo(app: string, mod: string) {
       return httpCalls.filter((c) => c.app === app && c.mod === mod)
