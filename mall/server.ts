@@ -38,7 +38,14 @@ const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(reso
 
 function isSecretField(name: string): boolean {
   const n = name.toLowerCase()
-  return n === 'key' || n === 'key2' || n.includes('token') || n.includes('password') || n.includes('pwd')
+  return (
+    n === 'key' ||
+    n === 'key2' ||
+    n === 'ssys_key' ||
+    n.includes('token') ||
+    n.includes('password') ||
+    n.includes('pwd')
+  )
 }
 
 /** `a=1 key=***`: request fields for the log line, secrets hidden. */

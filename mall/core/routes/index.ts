@@ -1,9 +1,17 @@
 import type { RegisterRoute } from '../router'
+import { registerAgreementRoutes } from './agreements'
+import { registerEnterinRoutes } from './enterin'
+import { registerLoginRoutes } from './login'
 import { registerSiteRoutes } from './site'
+import { registerSpreaderRoutes } from './spreader'
 import { registerUsercenterRoutes } from './usercenter'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
 export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerSiteRoutes(registerRoute)
   registerUsercenterRoutes(registerRoute)
+  registerLoginRoutes(registerRoute)
+  registerAgreementRoutes(registerRoute)
+  registerSpreaderRoutes(registerRoute)
+  registerEnterinRoutes(registerRoute)
 }
