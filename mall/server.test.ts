@@ -80,6 +80,12 @@ describe('stand-in mall server', () => {
     expect(text).not.toContain(DEMO_TOKEN)
   })
 
+  it('draws a stand-in for the operator pictures it does not have', async () => {
+    const res = await fetch(`${running.url}/static/wx_xcx/site/mine_set.png`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('image/svg+xml')
+  })
+
   it('drops the connection for a no-reply scenario, then answers again', async () => {
     expect((await setScenario({ app: 'index', mod: 'getSetting', kind: 'noReply', times: 1 })).status).toBe(
       200,
