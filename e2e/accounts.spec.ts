@@ -125,11 +125,11 @@ test('a new WeChat user registers with one tap; a known one logs straight in', a
 
   // The demo member's WeChat, on another browser.
   await page.evaluate(
-    ([key, device]) => {
+    ({ key, device }) => {
       localStorage.clear()
       localStorage.setItem(key, JSON.stringify({ v: device }))
     },
-    [storageKey('device_id'), DEMO_WECHAT_DEVICE],
+    { key: storageKey('device_id'), device: DEMO_WECHAT_DEVICE },
   )
   await page.goto('/#/pages/login/login')
   await page.reload()
