@@ -124,7 +124,7 @@ describe('a member', () => {
     // dai_send and refund_count are 0 and show no number.
     expect(wrapper.findAll('.user__shortcut-count').map((c) => c.text())).toEqual(['1', '2', '1'])
     expect(fake.store.get('member_name')).toBe('demo')
-    expect(fake.store.get('uid')).toBe('1')
+    expect(fake.store.get('uid')).toBe(1)
   })
 
   it('keeps a stored uid', async () => {
