@@ -62,6 +62,30 @@ describe('stand-in mall server', () => {
     expect(lines.join('\n')).not.toContain(DEMO_TOKEN)
   })
 
+  it('logs the password and the promoter check without their secrets', async () => {
+    await api('app=login&mod=index', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: 'username=demo&password=demo123456',
+    })
+    await api('app=index&mod=check_Jurisdiction&qnv_addons=spreader', {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: `ssys_key=${DEMO_TOKEN}`,
+    })
+    const text = lines.join('\n')
+    expect(text).toContain('password=***')
+    expect(text).toContain('ssys_key=***')
+    expect(text).not.toContain('demo123456')
+    expect(text).not.toContain(DEMO_TOKEN)
+  })
+
+  it('draws a stand-in for the operator pictures it does not have', async () => {
+    const res = await fetch(`${running.url}/static/wx_xcx/site/mine_set.png`)
+    expect(res.status).toBe(200)
+    expect(res.headers.get('content-type')).toContain('image/svg+xml')
+  })
+
   it('drops the connection for a no-reply scenario, then answers again', async () => {
     expect((await setScenario({ app: 'index', mod: 'getSetting', kind: 'noReply', times: 1 })).status).toBe(
       200,

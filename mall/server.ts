@@ -35,11 +35,22 @@ export interface RunningMall {
   close(): Promise<void>
 }
 
+const PICTURE_STAND_IN =
+  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" preserveAspectRatio="none">' +
+  '<rect width="48" height="48" rx="8" fill="#ff0d24" fill-opacity="0.12"/></svg>'
+
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
 function isSecretField(name: string): boolean {
   const n = name.toLowerCase()
-  return n === 'key' || n === 'key2' || n.includes('token') || n.includes('password') || n.includes('pwd')
+  return (
+    n === 'key' ||
+    n === 'key2' ||
+    n === 'ssys_key' ||
+    n.includes('token') ||
+    n.includes('password') ||
+    n.includes('pwd')
+  )
 }
 
 /** `a=1 key=***`: request fields for the log line, secrets hidden. */
@@ -61,6 +72,8 @@ export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, 
     '/static/*',
     serveStatic({ root: PUBLIC_DIR, rewriteRequestPath: (path) => path.replace(/^\/static/, '') }),
   )
+  // The app's server-side pictures (icons, banners) are the operator's; a stand-in draws a neutral shape.
+  app.get('/static/wx_xcx/*', (c) => c.body(PICTURE_STAND_IN, 200, { 'content-type': 'image/svg+xml' }))
 
   // Connected apps receive the pushes that tests send through POST /__mall/push.
   app.get('/__mall/push/stream', (c) =>

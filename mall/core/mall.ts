@@ -13,6 +13,7 @@ import {
   replacementReply,
 } from './scenarios'
 import { seedState } from './seed'
+import { WECHAT_STANDIN_PREFIX, handleWeChatStandIn } from './wechatStandIn'
 import type { Api, MallLogEntry, MallReply, MallRequest, MallState, Scenario } from './types'
 
 export interface MallOptions {
@@ -198,6 +199,20 @@ export function createMall(options: MallOptions = {}): Mall {
           return jsonReply({ ok: true, delivered: push.send(parsePushRequest(body)) })
         case 'GET /__mall/push/clients':
           return jsonReply(push.clientIds)
+        case 'GET /__mall/carts':
+          return jsonReply(state.carts)
+        case 'POST /__mall/carts/guest': {
+          // Puts a line in a guest cart, as a guest's "add to cart" would.
+          const line = (body ?? {}) as Record<string, unknown>
+          const ukey = typeof line.ukey === 'string' ? line.ukey : ''
+          const gid = typeof line.gid === 'string' || typeof line.gid === 'number' ? String(line.gid) : ''
+          const quantity = Number(line.quantity ?? 1)
+          if (!ukey || !gid || !Number.isInteger(quantity) || quantity < 1) {
+            return jsonReply({ ok: false, error: 'ukey, gid and a whole quantity are required' }, 400)
+          }
+          ;(state.carts.guest[ukey] ??= []).push({ gid, quantity })
+          return jsonReply({ ok: true })
+        }
         default:
           return jsonReply({ ok: false, error: `no control endpoint ${route}` }, 404)
       }
@@ -217,6 +232,9 @@ export function createMall(options: MallOptions = {}): Mall {
       const method = req.method.toUpperCase()
       const { path, query } = splitPath(req.path, req.query)
       if (path.startsWith('/__mall/')) return handleControl(method, path, req)
+      if (path.startsWith(WECHAT_STANDIN_PREFIX)) {
+        return handleWeChatStandIn(state, method, path, { ...query, ...req.form })
+      }
       const api = API_PATHS[path]
       if (!api) return jsonReply({ error: 'not found', path }, 404)
       return handleApi(api, method, query, req.form)

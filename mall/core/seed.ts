@@ -10,8 +10,14 @@ export const NO_MOBILE_PASSWORD = 'nomobile123'
 export const NO_MOBILE_TOKEN = 'nomobile-token'
 /** The new-member coupon picture, served from the mall's image folder. */
 export const REGISTRATION_GIFT_IMAGE = '/static/wx_xcx/reg_voucher_gift.png'
+/** The browser device id the stand-in WeChat knows as the demo member's WeChat. */
+export const DEMO_WECHAT_DEVICE = 'wechat-demo-device'
+export const DEMO_WECHAT = { openid: 'wx-open-demo', unionid: 'wx-union-demo' }
+export const SITE_PHONE = '400-820-8820'
 
-function memberInfo(fields: Partial<MemberInfoWire> & Pick<MemberInfoWire, 'member_id' | 'member_name'>) {
+export function makeMemberInfo(
+  fields: Partial<MemberInfoWire> & Pick<MemberInfoWire, 'member_id' | 'member_name'>,
+) {
   const base: MemberInfoWire = {
     member_id: 0,
     member_name: '',
@@ -47,7 +53,7 @@ function demoMember(): Member {
     mobile: '13800138000',
     token: DEMO_TOKEN,
     // Counts read from the database arrive as numeric texts on the real server; a few stay that way here.
-    info: memberInfo({
+    info: makeMemberInfo({
       member_id: 1,
       member_name: DEMO_ACCOUNT,
       member_nickname: '演示用户',
@@ -61,6 +67,8 @@ function demoMember(): Member {
       refund_count: 0,
     }),
     unread: { fahuo: 1, fukuan: '2', yue: 0, tui: '0', prepare: 0, sys: 3 },
+    wechat: { ...DEMO_WECHAT },
+    application: { state: 200, msg: '', enterStatus: {} },
   }
 }
 
@@ -70,10 +78,24 @@ function noMobileMember(): Member {
     passwordHash: hashPassword(NO_MOBILE_PASSWORD),
     mobile: '',
     token: NO_MOBILE_TOKEN,
-    info: memberInfo({ member_id: 2, member_name: NO_MOBILE_ACCOUNT, member_mobile_bind: 0 }),
+    info: makeMemberInfo({ member_id: 2, member_name: NO_MOBILE_ACCOUNT, member_mobile_bind: 0 }),
     unread: { fahuo: 0, fukuan: 0, yue: 0, tui: 0, prepare: 0, sys: 0 },
   }
 }
+
+const PRIVACY_POLICY = [
+  '<p><strong>一、我们收集的信息</strong></p>',
+  '<p>为向您提供购物、支付和售后服务，我们会收集您的账号、收货地址和订单信息。</p>',
+  '<p><strong>二、信息的使用</strong></p>',
+  '<p>您的信息仅用于完成交易、保障账户安全和改进服务，不会出售给任何第三方。</p>',
+].join('')
+
+const SERVICE_AGREEMENT = [
+  '<p><strong>一、协议的范围</strong></p>',
+  '<p>本协议是您与平台之间关于使用平台服务所订立的协议。</p>',
+  '<p><strong>二、账户注册与使用</strong></p>',
+  '<p>您应妥善保管账户和密码，因您保管不善造成的损失由您自行承担。</p>',
+].join('')
 
 /** A fresh state each call, so a reset never shares objects with an earlier run. */
 export function seedState(): MallState {
@@ -92,5 +114,9 @@ export function seedState(): MallState {
     members: [demoMember(), noMobileMember()],
     registrationGift: { red_money: '10.00', red_img: REGISTRATION_GIFT_IMAGE },
     stats: [],
+    siteFacts: { phone: SITE_PHONE, visit: '2380', activities: { points_isuse: 1 } },
+    agreements: { privacyPolicy: PRIVACY_POLICY, serviceAgreement: SERVICE_AGREEMENT },
+    carts: { guest: {}, member: {} },
+    wechatAccounts: [{ device: DEMO_WECHAT_DEVICE, ...DEMO_WECHAT, nickname: '演示微信', avatar: '' }],
   }
 }

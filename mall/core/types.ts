@@ -71,6 +71,23 @@ export interface UnreadCounts {
   sys: WireNumber
 }
 
+/** A WeChat user of the stand-in WeChat; `unionid` may be empty, as WeChat sometimes gives none. */
+export interface WeChatAccount {
+  /** The browser the stand-in handed this identity to. */
+  device: string
+  openid: string
+  unionid: string
+  nickname: string
+  avatar: string
+}
+
+/** Where a member's store application stands, as `enterin/checkApplyState` reports it. */
+export interface StoreApplication {
+  state: WireNumber
+  msg: string
+  enterStatus: Record<string, WireNumber>
+}
+
 export interface Member {
   account: string
   passwordHash: string
@@ -78,6 +95,21 @@ export interface Member {
   token: string
   info: MemberInfoWire
   unread: UnreadCounts
+  /** The WeChat identity bound to the member, when it logs in by WeChat. */
+  wechat?: { openid: string; unionid: string }
+  application?: StoreApplication
+}
+
+/** One goods line of a cart; the cart pages will grow this record. */
+export interface CartLine {
+  gid: string
+  quantity: number
+}
+
+/** Carts by owner: guest carts by the guest identifier (`uuid`), member carts by `member_id`. */
+export interface Carts {
+  guest: Record<string, CartLine[]>
+  member: Record<string, CartLine[]>
 }
 
 export interface SiteSetting {
@@ -109,12 +141,29 @@ export interface StatsReport {
   fields: Record<string, string>
 }
 
+export interface SiteFacts {
+  /** The customer-service phone; empty when the operator set none. */
+  phone: string
+  visit: WireNumber
+  /** `index/getActivityStatus`: which activities are switched on. */
+  activities: Record<string, WireNumber>
+}
+
+export interface Agreements {
+  privacyPolicy: string
+  serviceAgreement: string
+}
+
 export interface MallState {
   site: SiteSetting
   switches: OpenSwitches
   members: Member[]
   registrationGift: RegistrationGift
   stats: StatsReport[]
+  siteFacts: SiteFacts
+  agreements: Agreements
+  carts: Carts
+  wechatAccounts: WeChatAccount[]
 }
 
 export const SCENARIO_KINDS = [

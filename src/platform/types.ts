@@ -130,6 +130,35 @@ export interface AppRuntime {
   /** Reloads the whole app (after an installed update). */
   restart(): void
   removeFile(path: string): Promise<void>
+  /** Whether the shopper has accepted the privacy agreement (the iOS shell keeps this state). */
+  isPrivacyAgreed(): boolean
+  agreePrivacy(): void
+  disagreePrivacy(): void
+  /** Closes the app. */
+  exit(): void
+}
+
+/** What WeChat answers an authorisation with: `errMsg` "login:ok" and the ids, or a failure text. */
+export interface WeChatAuthResult {
+  errMsg: string
+  openid: string
+  unionid: string
+}
+
+export interface WeChatProfile {
+  nickName: string
+  avatarUrl: string
+}
+
+export interface WeChatLogin {
+  /** Asks WeChat to authorise the app; resolves with `errMsg` "login:ok" or another text, never rejects. */
+  authorize(scope: 'auth_user'): Promise<WeChatAuthResult>
+  /** The authorised WeChat user's nickname and avatar; rejects when WeChat gives none. */
+  getUserInfo(): Promise<WeChatProfile>
+}
+
+export interface PhoneCall {
+  makePhoneCall(number: string): void
 }
 
 export interface TabBarControl {
@@ -192,4 +221,6 @@ export interface Platform {
   pageScroll: PageScroll
   log: Log
   events: AppEvents
+  wechat: WeChatLogin
+  phone: PhoneCall
 }

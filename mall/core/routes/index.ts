@@ -1,6 +1,10 @@
 import type { RegisterRoute } from '../router'
+import { registerAgreementRoutes } from './agreements'
+import { registerEnterinRoutes } from './enterin'
+import { registerLoginRoutes } from './login'
 import { registerSiteRoutes } from './site'
 import { registerStatsRoutes } from './stats'
+import { registerSpreaderRoutes } from './spreader'
 import { registerUsercenterRoutes } from './usercenter'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
@@ -8,4 +12,8 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerSiteRoutes(registerRoute)
   registerUsercenterRoutes(registerRoute)
   registerStatsRoutes(registerRoute)
+  registerLoginRoutes(registerRoute)
+  registerAgreementRoutes(registerRoute)
+  registerSpreaderRoutes(registerRoute)
+  registerEnterinRoutes(registerRoute)
 }

@@ -1,4 +1,11 @@
-import type { AppRuntime, KeyValueStorage, OsName, SystemInfoRecord, SystemInfoService } from '../types'
+import type {
+  AppRuntime,
+  KeyValueStorage,
+  OsName,
+  PhoneCall,
+  SystemInfoRecord,
+  SystemInfoService,
+} from '../types'
 
 export function osFromUserAgent(userAgent: string): OsName {
   if (/iPhone|iPad|iPod/i.test(userAgent)) return 'ios'
@@ -67,7 +74,17 @@ export function stableId(storage: KeyValueStorage, key: string): string {
   return id
 }
 
+// The shell's own record of the privacy answer, outside the app's storage keys.
+const PRIVACY_KEY = 'quenfar-shell:privacy-agreed'
+
 export function createBrowserAppRuntime(win: Window): AppRuntime {
+  const remember = (agreed: boolean) => {
+    try {
+      win.localStorage.setItem(PRIVACY_KEY, agreed ? '1' : '0')
+    } catch {
+      // a blocked storage asks again next launch
+    }
+  }
   return {
     setIconBadge(count) {
       const nav = win.navigator as Navigator & {
@@ -88,5 +105,29 @@ export function createBrowserAppRuntime(win: Window): AppRuntime {
       win.location.reload()
     },
     removeFile: async () => {},
+    isPrivacyAgreed() {
+      try {
+        return win.localStorage.getItem(PRIVACY_KEY) === '1'
+      } catch {
+        return false
+      }
+    },
+    agreePrivacy: () => remember(true),
+    disagreePrivacy: () => remember(false),
+    exit() {
+      // A tab the shopper opened cannot close itself; leaving the app's page is the nearest to quitting.
+      win.close()
+      if (!win.closed) win.location.replace('about:blank')
+    },
+  }
+}
+
+/** Dials through the system's tel: handler; anything but a phone number's characters is dropped. */
+export function createBrowserPhone(win: Window): PhoneCall {
+  return {
+    makePhoneCall(number) {
+      const digits = number.replace(/[^0-9+\-#*]/g, '')
+      if (digits) win.location.href = `tel:${digits}`
+    },
   }
 }

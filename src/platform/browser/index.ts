@@ -3,11 +3,18 @@ import type { Runtime } from '../../runtime/runtime'
 import { createConsoleLog } from '../consoleLog'
 import { createAppEvents } from '../events'
 import type { Platform } from '../types'
-import { createBrowserAppRuntime, createBrowserSystemInfo, osFromUserAgent, stableId } from './device'
+import {
+  createBrowserAppRuntime,
+  createBrowserPhone,
+  createBrowserSystemInfo,
+  osFromUserAgent,
+  stableId,
+} from './device'
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
 import { createBrowserPush } from './push'
 import { createBrowserStorage } from './storage'
+import { createBrowserWeChat } from './wechat'
 
 export type BrowserPlatform = Platform & { push: ReturnType<typeof createBrowserPush> }
 
@@ -17,11 +24,13 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
   const storage = createBrowserStorage(win.localStorage)
   const log = createConsoleLog()
   installLayoutUnit(win)
+  const http = createBrowserHttp()
+  const dialogs = createBrowserDialogs()
   return {
     os,
-    http: createBrowserHttp(),
+    http,
     storage,
-    dialogs: createBrowserDialogs(),
+    dialogs,
     systemInfo: createBrowserSystemInfo(win, os, () => stableId(storage, 'device_id')),
     push: createBrowserPush(storage, win),
     runtime: createBrowserAppRuntime(win),
@@ -52,5 +61,12 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     },
     log,
     events: createAppEvents((error) => log.write('error', 'events', [error])),
+    wechat: createBrowserWeChat({
+      http,
+      dialogs,
+      deviceId: () => stableId(storage, 'device_id'),
+      origin: win.location.origin,
+    }),
+    phone: createBrowserPhone(win),
   }
 }

@@ -16,6 +16,8 @@ import type {
   StoredValue,
   SystemInfoRecord,
   ToastOptions,
+  WeChatAuthResult,
+  WeChatProfile,
 } from '../types'
 
 /** The in-process stand-in mall as the fake http sees it. */
@@ -93,7 +95,24 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     orientation: [] as string[],
     restarts: 0,
     removedFiles: [] as string[],
+    privacyAgreed: false,
+    /** "agree" and "disagree", in the order the app told the shell. */
+    privacyAnswers: [] as string[],
+    exits: 0,
   }
+  const wechat = {
+    authorizations: [] as string[],
+    profileRequests: 0,
+    nextAuth: {
+      errMsg: 'login:ok',
+      openid: 'wx-open-1',
+      unionid: 'wx-union-1',
+    } as WeChatAuthResult,
+    /** undefined: WeChat gives no profile. */
+    nextProfile: { nickName: '微信用户', avatarUrl: 'https://img.example/wx.png' } as
+      WeChatProfile | undefined,
+  }
+  const phoneCalls: string[] = []
   const title = { text: '', colors: [] as { frontColor: string; backgroundColor: string }[] }
   const scrolls: { scrollTop: number; duration?: number }[] = []
   const vendorBadge: number[] = []
@@ -193,6 +212,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       lockOrientation: (o) => void appRuntime.orientation.push(o),
       restart: () => void appRuntime.restarts++,
       removeFile: async (path) => void appRuntime.removedFiles.push(path),
+      isPrivacyAgreed: () => appRuntime.privacyAgreed,
+      agreePrivacy: () => {
+        appRuntime.privacyAgreed = true
+        appRuntime.privacyAnswers.push('agree')
+      },
+      disagreePrivacy: () => {
+        appRuntime.privacyAgreed = false
+        appRuntime.privacyAnswers.push('disagree')
+      },
+      exit: () => void appRuntime.exits++,
     },
     tabBar: {
       setBadge: (i, text) => void (tabBar.badges[i] = text),
@@ -217,6 +246,18 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       write: (level, source, parts) => void logLines.push({ level, text: formatLogLine(source, parts) }),
     },
     events: createAppEvents(),
+    wechat: {
+      authorize: async (scope) => {
+        wechat.authorizations.push(scope)
+        return { ...wechat.nextAuth }
+      },
+      getUserInfo: async () => {
+        wechat.profileRequests++
+        if (!wechat.nextProfile) throw new Error('getUserInfo:fail')
+        return { ...wechat.nextProfile }
+      },
+    },
+    phone: { makePhoneCall: (number) => void phoneCalls.push(number) },
   }
 
   return {
@@ -234,6 +275,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     vendorBadge,
     localNotifications,
     logLines,
+    /** Set `nextAuth` / `nextProfile` to answer the page's WeChat login. */
+    wechat,
+    phoneCalls,
     /** Answers the next modals as they open, in order. */
     answerModals(...answers: boolean[]) {
       modalAnswers.push(...answers)

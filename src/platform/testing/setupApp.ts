@@ -1,6 +1,8 @@
+import { vi } from 'vitest'
 import { createMall, type Mall } from '../../../mall/core'
 import { createApp, type QuenfarApp } from '../../App'
 import { setPlatform } from '../index'
+import type { OsName } from '../types'
 import { createFakePlatform, type FakePlatform, type FakePlatformOptions } from './fakePlatform'
 
 export interface TestApp {
@@ -10,7 +12,10 @@ export interface TestApp {
 }
 
 /** A fresh mall, a fake platform answering from it, installed, and an application object on top. */
-export function setupApp(options: Omit<FakePlatformOptions, 'mall'> & { mall?: Mall } = {}): TestApp {
+export function setupApp(
+  arrange: OsName | (Omit<FakePlatformOptions, 'mall'> & { mall?: Mall }) = {},
+): TestApp {
+  const options = typeof arrange === 'string' ? { os: arrange } : arrange
   const mall = options.mall ?? createMall()
   const fake = createFakePlatform({ ...options, mall })
   setPlatform(fake.platform)
@@ -23,4 +28,12 @@ export function setupApp(options: Omit<FakePlatformOptions, 'mall'> & { mall?: M
  */
 export async function settle(rounds = 50): Promise<void> {
   for (let i = 0; i < rounds; i++) await Promise.resolve()
+}
+
+/**
+ * Fake timers for the page's own timers only: promises and the test helpers' flushing keep running on
+ * the real clock.
+ */
+export function useFakePageTimers() {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
 }

@@ -1,0 +1,153 @@
+// The rules of the "我的" tab that do not need the page: where the login returns to, what a shared link
+// carries, which entries show, and which onboarding page an application state opens.
+import { buildRoute } from '../../runtime/routes'
+import { isOne, isSet } from '../../utils/flags'
+import { isRecord, toNumber, toText, type Json } from '../../utils/reply'
+
+export const SETTINGS_ROUTE = '/pages/setting/setting'
+export const MESSAGES_TAB = '/pages/messages/index'
+export const OLD_STORE_HOME = '/pages/shopHomePage/shopHomePage'
+export const FRIEND_PAY_ROUTE = '/pages/pay/help-friend-pay'
+
+/** The inviter and store of a shared link's `scene` (decoded once more here; the navigator did once). */
+export function readScene(scene: string): { u?: string; vid?: string } {
+  let text = scene
+  try {
+    text = decodeURIComponent(scene)
+  } catch {
+    // a scene that does not decode again is read as it stands
+  }
+  const at = text.indexOf('?')
+  if (at < 0) return {}
+  const found: { u?: string; vid?: string } = {}
+  for (const pair of text.slice(at + 1).split('&')) {
+    const eq = pair.indexOf('=')
+    if (eq < 0) continue
+    const name = pair.slice(0, eq)
+    if (name === 'u' || name === 'vid') found[name] = pair.slice(eq + 1)
+  }
+  return found
+}
+
+export interface ReturnRouteInputs {
+  fromurl: string
+  friendPaySn: string
+  friendPayKey2: string
+  friendPayOrderId: string
+  vid: number
+}
+
+/** The route the login returns to: a pending friend-pay page, or a shared store, wins over the stored one. */
+export function returnRoute(inputs: ReturnRouteInputs): string {
+  let route = inputs.fromurl
+  if (inputs.friendPaySn && inputs.friendPayKey2) {
+    route = buildRoute(FRIEND_PAY_ROUTE, {
+      sn: inputs.friendPaySn,
+      key2: inputs.friendPayKey2,
+      order_id: inputs.friendPayOrderId,
+    })
+  }
+  if (inputs.vid > 0) route = buildRoute(OLD_STORE_HOME, { vid: inputs.vid })
+  return route
+}
+
+/** A favourites or history count: the value when it is set or the number 0, else "--". */
+export function countText(value: unknown): string {
+  if (value === 0) return '0'
+  return isSet(value) ? toText(value, '--') : '--'
+}
+
+export function badgeText(count: number): string {
+  return count > 9 ? '9+' : String(count)
+}
+
+export interface Entry {
+  text: string
+  icon: string
+  /** Opened through the token test; absent for the phone entry. */
+  url?: string
+  phone?: true
+}
+
+export interface EntryState {
+  key: string
+  member_info: Json
+  moduleInfo: Json
+  showMemberLevel: boolean
+}
+
+/** The service grid "我的服务", in order, as far as the member record and the switches allow. */
+export function serviceEntries(s: EntryState): Entry[] {
+  const m = s.member_info
+  const wallet = !!s.key && !isSet(m.wx_xcx_checking)
+  const all: [boolean, Entry][] = [
+    [wallet, { text: '预存款', icon: 'my_s_09.png', url: '/pages/Balance/Balance?type=banance' }],
+    [true, { text: '优惠券', icon: 'my_s_05.png', url: '/pages/red/red' }],
+    [
+      isOne(s.moduleInfo.points_isuse),
+      { text: '积分', icon: 'my_s_04.png', url: '/pages/Balance/Balance?type=points' },
+    ],
+    [true, { text: '地址', icon: 'my_s_06.png', url: '/pages/address/address' }],
+    [true, { text: '帮助', icon: 'my_s_08.png', url: '/pages/help/help' }],
+    [true, { text: '客服', icon: 'my_s_07.png', phone: true }],
+    [
+      wallet && isOne(m.allow_deposit),
+      { text: '充值', icon: 'qnv_chongzhi_icon.png', url: '/pages/recharge/recharge' },
+    ],
+    [wallet, { text: '提现', icon: 'qnv_tixian_icon.png', url: '/pages/recharge/tixian' }],
+    [
+      !!s.key && !s.showMemberLevel,
+      { text: '我的会员卡', icon: 'vip-card.png', url: '/pages/store-member/list' },
+    ],
+  ]
+  return all.filter(([shown]) => shown).map(([, entry]) => entry)
+}
+
+export const DISTRIBUTION_ENTRIES: Entry[] = [
+  { text: '我要推广', icon: 'tg001.png', url: '/pages/tuig/tuig' },
+  { text: '我的团队', icon: 'tg002.png', url: '/pages/team/team' },
+  { text: '分销收入', icon: 'tg003.png', url: '/pages/disincome/disincome' },
+]
+
+export const ORDER_SHORTCUTS = [
+  { text: '待付款', count: 'dai_fu', url: '/pages/order/order?s=1' },
+  { text: '待发货', count: 'dai_fahuo', url: '/pages/order/order?s=256' },
+  { text: '待收货', count: 'dai_send', url: '/pages/order/order?s=1024' },
+  { text: '待评价', count: 'dai_ping', url: '/pages/order/order?s=nocomment' },
+  { text: '退款/退货', count: 'refund_count', url: '/pages/refund/list' },
+] as const
+
+const CR = '/integral/companyReg'
+
+/**
+ * The onboarding page for an application state; undefined opens nothing. `clearDrafts` asks the caller to
+ * drop the wizard's drafts first (the store is open).
+ */
+export function onboardingTarget(datas: Json): { url: string; clearDrafts?: true } | undefined {
+  const msg = toText(datas.msg)
+  switch (toNumber(datas.state, NaN)) {
+    case 200:
+      return { url: `${CR}/crApplication/crApplication` }
+    case 311: {
+      const step = msg === '进入第二步' ? 'crStep2' : msg === '进入第三步' ? 'crStep3' : ''
+      if (!step) return undefined
+      const status = isRecord(datas.enterStatus) ? datas.enterStatus : {}
+      const query = Object.fromEntries(Object.entries(status).map(([name, value]) => [name, toText(value)]))
+      return { url: buildRoute(`${CR}/${step}/${step}`, query) }
+    }
+    case 301:
+      return { url: `${CR}/crStep4/crStep4?type=1` }
+    case 302:
+      return { url: buildRoute(`${CR}/crStep4/crStep4`, { type: 3, errorTip: msg }) }
+    case 305:
+      return { url: `${CR}/crStep4/crStep4?type=2` }
+    case 306:
+      return { url: `${CR}/crStep4/crStep4?type=4` }
+    case 303:
+      return { url: `${CR}/crStep4/crStep4?type=6` }
+    case 304:
+      return { url: `${CR}/crStep4/crStep4?type=5`, clearDrafts: true }
+    default:
+      return undefined
+  }
+}

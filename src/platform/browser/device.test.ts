@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { createBrowserAppRuntime, createBrowserPhone } from './device'
+
+function stubWindow() {
+  const store = new Map<string, string>()
+  const replaced: string[] = []
+  const win = {
+    closed: false,
+    close() {},
+    localStorage: {
+      getItem: (k: string) => store.get(k) ?? null,
+      setItem: (k: string, v: string) => void store.set(k, v),
+    },
+    location: { href: '', replace: (url: string) => void replaced.push(url) },
+  }
+  return { win: win as unknown as Window, raw: win, replaced }
+}
+
+describe('browser app runtime', () => {
+  it('remembers the privacy answer across runs', () => {
+    const { win } = stubWindow()
+    expect(createBrowserAppRuntime(win).isPrivacyAgreed()).toBe(false)
+    createBrowserAppRuntime(win).agreePrivacy()
+    expect(createBrowserAppRuntime(win).isPrivacyAgreed()).toBe(true)
+    createBrowserAppRuntime(win).disagreePrivacy()
+    expect(createBrowserAppRuntime(win).isPrivacyAgreed()).toBe(false)
+  })
+
+  it('leaves the app page when the tab cannot close itself', () => {
+    const { win, replaced } = stubWindow()
+    createBrowserAppRuntime(win).exit()
+    expect(replaced).toEqual(['about:blank'])
+  })
+
+  it.each([
+    ['400-820-8820', 'tel:400-820-8820'],
+    ['javascript:alert(1)//', 'tel:1'],
+    ['', ''],
+  ])('dials %j as %j', (number, href) => {
+    const { win, raw } = stubWindow()
+    createBrowserPhone(win).makePhoneCall(number)
+    expect(raw.location.href).toBe(href)
+  })
+})
