@@ -12,6 +12,7 @@ import {
 } from './device'
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
+import { createBrowserClipboard, createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
 
 export type BrowserPlatform = Platform & { push: ReturnType<typeof createBrowserPush> }
@@ -22,11 +23,13 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
   const storage = createBrowserStorage(win.localStorage)
   const log = createConsoleLog()
   installLayoutUnit(win)
+  const dialogs = createBrowserDialogs()
+  const clipboard = createBrowserClipboard(win)
   return {
     os,
     http: createBrowserHttp(),
     storage,
-    dialogs: createBrowserDialogs(),
+    dialogs,
     systemInfo: createBrowserSystemInfo(win, os, () => stableId(storage, 'device_id')),
     push: createBrowserPush(storage),
     runtime: createBrowserAppRuntime(win),
@@ -57,5 +60,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     },
     log,
     events: createAppEvents((error) => log.write('error', 'events', [error])),
+    share: createBrowserShare(win, clipboard, dialogs),
+    clipboard,
   }
 }
