@@ -1,6 +1,7 @@
 import { createApp as createVueApp, nextTick } from 'vue'
 import { createApp, type LaunchOptions } from './App'
 import { installGlobalComponents } from './components/global'
+import { installPageHelpers } from './pageHelpers'
 import { installPageMembers } from './pageMembers'
 import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
@@ -28,6 +29,7 @@ const app = createApp(platform)
 
 const shell = createVueApp(RuntimeShell, { runtime })
 installPageMembers(shell)
+installPageHelpers(shell)
 installGlobalComponents(shell)
 shell.config.errorHandler = (error, _vm, info) => log.error(info, error)
 shell.mount('#app')
