@@ -12,6 +12,7 @@ import { parsePageUrl } from './runtime/routes'
 import { createRuntime } from './runtime/runtime'
 import RuntimeShell from './runtime/RuntimeShell.vue'
 import './styles/base.css'
+import './styles/shared.css'
 
 const log = createLogger('main')
 
