@@ -23,13 +23,12 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
   const storage = createBrowserStorage(win.localStorage)
   const log = createConsoleLog()
   installLayoutUnit(win)
-  const dialogs = createBrowserDialogs()
   const clipboard = createBrowserClipboard(win)
   return {
     os,
     http: createBrowserHttp(),
     storage,
-    dialogs,
+    dialogs: createBrowserDialogs(),
     systemInfo: createBrowserSystemInfo(win, os, () => stableId(storage, 'device_id')),
     push: createBrowserPush(storage),
     runtime: createBrowserAppRuntime(win),
@@ -60,7 +59,8 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     },
     log,
     events: createAppEvents((error) => log.write('error', 'events', [error])),
-    share: createBrowserShare(win, clipboard, dialogs),
+    // Dialogs keep no state of their own: every instance shows in the one toast slot.
+    share: createBrowserShare(win, clipboard, createBrowserDialogs()),
     clipboard,
   }
 }
