@@ -99,8 +99,8 @@ function outline(shape: Shape): Contour[] {
       const out: Contour[] = []
       const count = shape.closed ? pts.length : pts.length - 1
       for (let i = 0; i < count; i++) {
-        const piece = strokeSegment(pts[i] as Point, pts[(i + 1) % pts.length] as Point, width)
-        if (piece) out.push(oriented(piece))
+        const quad = strokeSegment(pts[i] as Point, pts[(i + 1) % pts.length] as Point, width)
+        if (quad) out.push(oriented(quad))
       }
       pts.forEach((p, i) => {
         const first = i === 0
