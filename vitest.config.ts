@@ -12,5 +12,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mall/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     restoreMocks: true,
+    // the shared style sheets are read as text by their tests
+    css: { include: [/src\/styles\//] },
   },
 })

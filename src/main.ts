@@ -1,6 +1,7 @@
 import { createApp as createVueApp, nextTick } from 'vue'
 import { createApp, type LaunchOptions } from './App'
 import { installGlobalComponents } from './components/global'
+import { installPageHelpers } from './pageHelpers'
 import { installPageMembers } from './pageMembers'
 import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
@@ -11,6 +12,7 @@ import { createRuntime } from './runtime/runtime'
 import RuntimeShell from './runtime/RuntimeShell.vue'
 import { installPushListeners } from './utils/push'
 import './styles/base.css'
+import './styles/shared.css'
 
 const log = createLogger('main')
 
@@ -29,6 +31,7 @@ installPushListeners(app, platform)
 
 const shell = createVueApp(RuntimeShell, { runtime })
 installPageMembers(shell)
+installPageHelpers(shell)
 installGlobalComponents(shell)
 shell.config.errorHandler = (error, _vm, info) => log.error(info, error)
 shell.mount('#app')

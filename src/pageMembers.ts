@@ -1,27 +1,29 @@
 import type { App } from 'vue'
-import { createLogger } from './platform/log'
+import {
+  checkUpdate,
+  countDown,
+  formatPercent,
+  getPartNumber,
+  groupNum,
+  isWeiXinBrower,
+  setCookie,
+  weiXinAppShare,
+  weiXinBrowerShare,
+} from './utils/common'
+import { linkTo } from './utils/link'
 
-const log = createLogger('pageMembers')
-
-/** A page member whose feature is not in this build: it does nothing and says so. */
-function notYet(name: string) {
-  return (..._args: unknown[]): undefined => {
-    log.info(`${name} is not in this build yet`)
-    return undefined
-  }
-}
-
+/** The ten shared functions every page reaches as `this.$name`. */
 export const pageMembers = {
-  $getPartNumber: notYet('$getPartNumber'),
-  $countDown: notYet('$countDown'),
-  $setCookie: notYet('$setCookie'),
-  $isWeiXinBrower: notYet('$isWeiXinBrower'),
-  $weiXinBrowerShare: notYet('$weiXinBrowerShare'),
-  $weiXinAppShare: notYet('$weiXinAppShare'),
-  $linkTo: notYet('$linkTo'),
-  $groupNum: notYet('$groupNum'),
-  $formatPercent: notYet('$formatPercent'),
-  $checkUpdate: notYet('$checkUpdate'),
+  $getPartNumber: getPartNumber,
+  $countDown: countDown,
+  $setCookie: setCookie,
+  $isWeiXinBrower: isWeiXinBrower,
+  $weiXinBrowerShare: weiXinBrowerShare,
+  $weiXinAppShare: weiXinAppShare,
+  $linkTo: linkTo,
+  $groupNum: groupNum,
+  $formatPercent: formatPercent,
+  $checkUpdate: checkUpdate,
 }
 
 export type PageMembers = typeof pageMembers

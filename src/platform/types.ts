@@ -124,6 +124,9 @@ export interface PushService {
 
 export type Orientation = 'portrait-primary'
 
+/** Another app to launch: an iOS URL scheme (with "://") or an Android package name. */
+export type AppLaunchTarget = { scheme: string } | { packageName: string }
+
 export interface AppRuntime {
   setIconBadge(count: number): void
   lockOrientation(orientation: Orientation): void
@@ -136,6 +139,48 @@ export interface AppRuntime {
   disagreePrivacy(): void
   /** Closes the app. */
   exit(): void
+  /** Opens an http(s) address outside the app (the system browser). */
+  openURL(url: string): void
+  /** Starts another app; rejects when it cannot be started. */
+  launchApp(target: AppLaunchTarget): Promise<void>
+}
+
+/** To a friend, or to the moments timeline. */
+export type ShareScene = 'friend' | 'moments'
+
+export type ShareRequest =
+  | { kind: 'webpage'; scene: ShareScene; href: string; title: string; summary: string; imageUrl: string }
+  | { kind: 'image'; scene: ShareScene; imageUrl: string }
+  | {
+      kind: 'miniProgram'
+      scene: ShareScene
+      title: string
+      imageUrl: string
+      /** the mini program's account identifier */
+      id: string
+      path: string
+      /** the web address for clients that cannot open the mini program */
+      webUrl: string
+      /** 0 release, 1 test, 2 preview */
+      version: number
+    }
+
+export interface ShareProvider {
+  id: string
+  description: string
+}
+
+/** Sharing to another app's service (WeChat is "weixin") and opening its mini programs. */
+export interface ShareService {
+  /** The services this phone offers; rejects when the list cannot be had. */
+  getProviders(): Promise<ShareProvider[]>
+  share(provider: string, request: ShareRequest): Promise<void>
+  /** Opens a mini program of the service by its account identifier. */
+  launchMiniProgram(provider: string, id: string, path?: string): Promise<void>
+}
+
+export interface Clipboard {
+  writeText(text: string): Promise<void>
 }
 
 /** What WeChat answers an authorisation with: `errMsg` "login:ok" and the ids, or a failure text. */
@@ -223,4 +268,6 @@ export interface Platform {
   events: AppEvents
   wechat: WeChatLogin
   phone: PhoneCall
+  share: ShareService
+  clipboard: Clipboard
 }

@@ -119,6 +119,14 @@ export function createBrowserAppRuntime(win: Window): AppRuntime {
       win.close()
       if (!win.closed) win.location.replace('about:blank')
     },
+    openURL(url) {
+      // Only web addresses leave the app; the new page gets no handle back to this one.
+      if (!/^https?:\/\//i.test(url)) throw new Error(`not a web address: ${url.slice(0, 40)}`)
+      win.open(url, '_blank', 'noopener,noreferrer')
+    },
+    async launchApp() {
+      throw new Error('other apps cannot be started from a browser')
+    },
   }
 }
 

@@ -13,6 +13,7 @@ import {
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
 import { createBrowserPush } from './push'
+import { createBrowserClipboard, createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
 import { createBrowserWeChat } from './wechat'
 
@@ -26,6 +27,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
   installLayoutUnit(win)
   const http = createBrowserHttp()
   const dialogs = createBrowserDialogs()
+  const clipboard = createBrowserClipboard(win)
   return {
     os,
     http,
@@ -68,5 +70,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
       origin: win.location.origin,
     }),
     phone: createBrowserPhone(win),
+    share: createBrowserShare(win, clipboard, dialogs),
+    clipboard,
   }
 }

@@ -2,6 +2,7 @@ import { formatLogLine } from '../consoleLog'
 import { createAppEvents } from '../events'
 import { DEFAULT_TIMEOUT_MS, encodeForm, parseBody } from '../httpShared'
 import type {
+  AppLaunchTarget,
   HttpFailure,
   HttpRequest,
   HttpResponse,
@@ -13,6 +14,8 @@ import type {
   PageStackEntry,
   Platform,
   PushMessage,
+  ShareProvider,
+  ShareRequest,
   StoredValue,
   SystemInfoRecord,
   ToastOptions,
@@ -116,6 +119,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const title = { text: '', colors: [] as { frontColor: string; backgroundColor: string }[] }
   const scrolls: { scrollTop: number; duration?: number }[] = []
   const vendorBadge: number[] = []
+  const shares: { provider: string; request: ShareRequest }[] = []
+  const miniPrograms: { provider: string; id: string; path?: string }[] = []
+  const launchedApps: AppLaunchTarget[] = []
+  const openedUrls: string[] = []
+  const clipboard: string[] = []
+  // As on a phone with WeChat installed, until a test says otherwise.
+  let shareProviders: ShareProvider[] | { failure: unknown } = [{ id: 'weixin', description: '微信' }]
+  let appLaunchWorks = true
 
   const systemInfo: SystemInfoRecord = {
     platform: os,
@@ -222,6 +233,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         appRuntime.privacyAnswers.push('disagree')
       },
       exit: () => void appRuntime.exits++,
+      openURL: (url) => void openedUrls.push(url),
+      launchApp: async (target) => {
+        launchedApps.push(target)
+        if (!appLaunchWorks) throw new Error('launch failed')
+      },
     },
     tabBar: {
       setBadge: (i, text) => void (tabBar.badges[i] = text),
@@ -258,6 +274,16 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       },
     },
     phone: { makePhoneCall: (number) => void phoneCalls.push(number) },
+    share: {
+      getProviders: async () => {
+        if (Array.isArray(shareProviders)) return shareProviders.map((p) => ({ ...p }))
+        throw shareProviders.failure
+      },
+      share: async (provider, request) => void shares.push({ provider, request }),
+      launchMiniProgram: async (provider, id, path) =>
+        void miniPrograms.push({ provider, id, ...(path === undefined ? {} : { path }) }),
+    },
+    clipboard: { writeText: async (text) => void clipboard.push(text) },
   }
 
   return {
@@ -278,6 +304,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     /** Set `nextAuth` / `nextProfile` to answer the page's WeChat login. */
     wechat,
     phoneCalls,
+    shares,
+    miniPrograms,
+    launchedApps,
+    openedUrls,
+    clipboard,
+    /** The share services the phone reports, or the failure of asking for them. */
+    setShareProviders(providers: ShareProvider[] | { failure: unknown }) {
+      shareProviders = providers
+    },
+    /** Whether launching another app works. */
+    setAppLaunchWorks(works: boolean) {
+      appLaunchWorks = works
+    },
     /** Answers the next modals as they open, in order. */
     answerModals(...answers: boolean[]) {
       modalAnswers.push(...answers)

@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component, ComponentPublicInstance } from 'vue'
 import { installGlobalComponents } from '../../components/global'
+import { installPageHelpers } from '../../pageHelpers'
 import { installPageMembers } from '../../pageMembers'
 import { callPageEvent, type PageEventName } from '../../runtime/pageEvents'
 import type { PageQuery } from '../../runtime/routes'
@@ -22,7 +23,13 @@ export interface MountPageOptions {
 export async function mountPage<T extends Component>(page: T, options: MountPageOptions = {}) {
   const wrapper = mount(page as Component, {
     attachTo: document.body,
-    global: { plugins: [{ install: (app) => (installPageMembers(app), installGlobalComponents(app)) }] },
+    global: {
+      plugins: [
+        {
+          install: (app) => (installPageMembers(app), installPageHelpers(app), installGlobalComponents(app)),
+        },
+      ],
+    },
   })
   const vm = wrapper.vm as ComponentPublicInstance & Record<string, unknown>
   const query = options.query ?? {}
