@@ -8,7 +8,6 @@ import { createBrowserPlatform } from './platform/browser'
 import { createLogger } from './platform/log'
 import { currentAddress, installAddressSync, launchAddress } from './runtime/addressSync'
 import { loadPageComponent } from './runtime/pageRegistry'
-import { parsePageUrl } from './runtime/routes'
 import { createRuntime } from './runtime/runtime'
 import RuntimeShell from './runtime/RuntimeShell.vue'
 import './styles/base.css'
@@ -35,11 +34,19 @@ shell.config.errorHandler = (error, _vm, info) => log.error(info, error)
 shell.mount('#app')
 installAddressSync(runtime, window)
 
-function launchOptions(): LaunchOptions {
-  const query = {
-    ...Object.fromEntries(new URLSearchParams(location.search)),
-    ...parsePageUrl(currentAddress(window)).query,
+/** Launch values as they stand in the address: the launch decodes `scene` itself, exactly once. */
+function rawQuery(text: string): Record<string, string> {
+  const query: Record<string, string> = {}
+  for (const pair of text.split('&')) {
+    const eq = pair.indexOf('=')
+    if (eq > 0) query[pair.slice(0, eq)] = pair.slice(eq + 1)
   }
+  return query
+}
+
+function launchOptions(): LaunchOptions {
+  const pageSearch = currentAddress(window).split('?')[1] ?? ''
+  const query = { ...rawQuery(location.search.replace(/^\?/, '')), ...rawQuery(pageSearch) }
   return { channel_id: query.channel_id, s_channel: query.s_channel, query }
 }
 
