@@ -1,4 +1,5 @@
 import { hashPassword } from './hash'
+import { seedCatalogue } from './seedGoods'
 import type { MallState, Member, MemberInfoWire } from './types'
 
 // Tokens and passwords live here only; tests and e2e import them instead of repeating the texts.
@@ -88,5 +89,6 @@ export function seedState(): MallState {
       store_diyhome_list: ['1'],
     },
     members: [demoMember(), noMobileMember()],
+    catalogue: seedCatalogue(),
   }
 }

@@ -1,3 +1,5 @@
+import type { CatalogueState } from './catalogue'
+
 /** Which script a request went to: the mall API or the live and short-video API. */
 export type Api = 'vmobile' | 'mobile'
 
@@ -97,6 +99,7 @@ export interface MallState {
   site: SiteSetting
   switches: OpenSwitches
   members: Member[]
+  catalogue: CatalogueState
 }
 
 export const SCENARIO_KINDS = [

@@ -1,4 +1,5 @@
 import type { RegisterRoute } from '../router'
+import { registerGoodsRoutes } from './goods'
 import { registerSiteRoutes } from './site'
 import { registerUsercenterRoutes } from './usercenter'
 
@@ -6,4 +7,5 @@ import { registerUsercenterRoutes } from './usercenter'
 export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerSiteRoutes(registerRoute)
   registerUsercenterRoutes(registerRoute)
+  registerGoodsRoutes(registerRoute)
 }
