@@ -12,6 +12,7 @@ import {
 } from './device'
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
+import { createBrowserMedia } from './media'
 import { createBrowserClipboard, createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
 
@@ -62,5 +63,6 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     events: createAppEvents((error) => log.write('error', 'events', [error])),
     share: createBrowserShare(win, clipboard, dialogs),
     clipboard,
+    media: createBrowserMedia(),
   }
 }

@@ -6,6 +6,7 @@ import type {
   HttpFailure,
   HttpRequest,
   HttpResponse,
+  ImagePreviewOptions,
   LogLevel,
   ModalOptions,
   ModalResult,
@@ -103,6 +104,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const launchedApps: AppLaunchTarget[] = []
   const openedUrls: string[] = []
   const clipboard: string[] = []
+  const previews: ImagePreviewOptions[] = []
   // As on a phone with WeChat installed, until a test says otherwise.
   let shareProviders: ShareProvider[] | { failure: unknown } = [{ id: 'weixin', description: '微信' }]
   let appLaunchWorks = true
@@ -239,6 +241,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         void miniPrograms.push({ provider, id, ...(path === undefined ? {} : { path }) }),
     },
     clipboard: { writeText: async (text) => void clipboard.push(text) },
+    media: { previewImage: (o) => void previews.push(structuredClone(o)) },
   }
 
   return {
@@ -260,6 +263,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     launchedApps,
     openedUrls,
     clipboard,
+    previews,
     /** The share services the phone reports, or the failure of asking for them. */
     setShareProviders(providers: ShareProvider[] | { failure: unknown }) {
       shareProviders = providers
