@@ -1,13 +1,18 @@
 import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from 'unplugin-vue-components/resolvers'
 import { defineConfig } from 'vitest/config'
 import { postcssRpx } from './scripts/postcssRpx.ts'
 
 export default defineConfig({
-  plugins: [vue()],
+  // Vant components resolve in tests as in the build (their styles aside), so popups really render.
+  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver({ importStyle: false })] })],
   css: { postcss: { plugins: [postcssRpx()] } },
   test: {
     include: ['src/**/*.test.ts', 'mall/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     restoreMocks: true,
+    // the shared style sheets are read as text by their tests
+    css: { include: [/src\/styles\//] },
   },
 })
