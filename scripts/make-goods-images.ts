@@ -643,7 +643,7 @@ const images: Record<string, { size: readonly [number, number]; layers: Layer[] 
 }
 
 // The mall's own content pictures: goods galleries, avatars and store logos.
-for (let i = 0; i < 12; i++) {
+for (let i = 0; i < 17; i++) {
   const [background, main] = palette[i % palette.length]!
   images[`goods/g${i + 1}.png`] = { size: [480, 480], layers: goodsPicture(background, main, i % 4) }
 }

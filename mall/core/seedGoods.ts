@@ -174,7 +174,7 @@ function shirt(gid: number, specValueIds: number[], price: string | number, stor
       upper_limit: 0,
     },
     images: specValueIds.includes(12)
-      ? [picture('goods/g2.png'), picture('goods/g6.png'), picture('goods/g10.png')]
+      ? [picture('goods/g17.png'), picture('goods/g13.png'), picture('goods/g10.png')]
       : [picture('goods/g1.png'), picture('goods/g5.png'), picture('goods/g9.png')],
     specValueIds,
     body: shirtBody,
@@ -239,7 +239,10 @@ function plain(gid: number, name: string, image: number, info: Record<string, un
 function promotionGoods(): GoodsSeed[] {
   const ids = PROMOTION_GIDS
   return [
-    plain(ids.p_mbuy, '山野白茶饼', 3, { promotion_type: 'p_mbuy', mobile_price: '49.90' }),
+    {
+      ...plain(ids.p_mbuy, '青帆运动水壶', 3, { promotion_type: 'p_mbuy', mobile_price: '49.90' }),
+      vid: DECORATED_STORE_ID,
+    },
     plain(ids.xianshi, '山野岩茶礼盒', 4, {
       promotion_type: 'xianshi',
       promotion_price: '88.00',
@@ -250,17 +253,20 @@ function promotionGoods(): GoodsSeed[] {
       xianshi_discount: '6.9折',
       lower_limit: '2',
     }),
-    plain(ids.tuan, '山野茶具四件套', 7, {
-      promotion_type: 'tuan',
-      promotion_price: '99.00',
-      goods_price: '139.00',
-      promotion_start_flag: 2,
-      promotion_start_time: PAST,
-      promotion_end_time: FAR_FUTURE,
-      sheng_price: '40.00',
-      saled_num: '57',
-      upper_limit: 3,
-    }),
+    {
+      ...plain(ids.tuan, '青帆户外双肩包', 7, {
+        promotion_type: 'tuan',
+        promotion_price: '99.00',
+        goods_price: '139.00',
+        promotion_start_flag: 2,
+        promotion_start_time: PAST,
+        promotion_end_time: FAR_FUTURE,
+        sheng_price: '40.00',
+        saled_num: '57',
+        upper_limit: 3,
+      }),
+      vid: DECORATED_STORE_ID,
+    },
     {
       ...plain(ids.pin_tuan, '山野花茶组合', 8, {
         promotion_type: 'pin_tuan',
