@@ -1,3 +1,5 @@
+import type { CatalogueState } from './catalogue'
+
 /** Which script a request went to: the mall API, the live and short-video API, or the site root's. */
 export type Api = 'vmobile' | 'mobile' | 'site'
 
@@ -164,6 +166,7 @@ export interface MallState {
   agreements: Agreements
   carts: Carts
   wechatAccounts: WeChatAccount[]
+  catalogue: CatalogueState
 }
 
 export const SCENARIO_KINDS = [

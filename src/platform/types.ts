@@ -52,6 +52,8 @@ export interface ModalOptions {
   showCancel?: boolean
   confirmText?: string
   cancelText?: string
+  /** CSS colour of the confirm button; the app's red by default */
+  confirmColor?: string
 }
 
 export interface ModalResult {
@@ -179,6 +181,20 @@ export interface ShareService {
   launchMiniProgram(provider: string, id: string, path?: string): Promise<void>
 }
 
+export interface ImagePreviewOptions {
+  urls: string[]
+  /** Index of the picture shown first. */
+  current?: number
+  /** "number" shows the position, as "2 / 5". */
+  indicator?: 'number' | 'none'
+  loop?: boolean
+}
+
+/** Pictures shown full screen. */
+export interface Media {
+  previewImage(options: ImagePreviewOptions): void
+}
+
 export interface Clipboard {
   writeText(text: string): Promise<void>
 }
@@ -270,4 +286,5 @@ export interface Platform {
   phone: PhoneCall
   share: ShareService
   clipboard: Clipboard
+  media: Media
 }

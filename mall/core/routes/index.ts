@@ -2,6 +2,7 @@ import type { RegisterRoute } from '../router'
 import { registerAgreementRoutes } from './agreements'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
+import { registerGoodsRoutes } from './goods'
 import { registerSiteRoutes } from './site'
 import { registerStatsRoutes } from './stats'
 import { registerSpreaderRoutes } from './spreader'
@@ -16,4 +17,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerAgreementRoutes(registerRoute)
   registerSpreaderRoutes(registerRoute)
   registerEnterinRoutes(registerRoute)
+  registerGoodsRoutes(registerRoute)
 }

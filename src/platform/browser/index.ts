@@ -13,6 +13,7 @@ import {
 import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
 import { createBrowserPush } from './push'
+import { createBrowserMedia } from './media'
 import { createBrowserClipboard, createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
 import { createBrowserWeChat } from './wechat'
@@ -72,5 +73,6 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     phone: createBrowserPhone(win),
     share: createBrowserShare(win, clipboard, dialogs),
     clipboard,
+    media: createBrowserMedia(),
   }
 }

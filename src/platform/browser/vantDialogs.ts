@@ -30,7 +30,7 @@ export async function modal(options: ModalOptions): Promise<ModalResult> {
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: '#ff0d24',
+      confirmButtonColor: options.confirmColor ?? '#ff0d24',
     })
     return { confirm: true, cancel: false }
   } catch {

@@ -7,6 +7,7 @@ import type {
   HttpRequest,
   HttpResponse,
   LocalNotificationOptions,
+  ImagePreviewOptions,
   LogLevel,
   ModalOptions,
   ModalResult,
@@ -124,6 +125,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const launchedApps: AppLaunchTarget[] = []
   const openedUrls: string[] = []
   const clipboard: string[] = []
+  const previews: ImagePreviewOptions[] = []
   // As on a phone with WeChat installed, until a test says otherwise.
   let shareProviders: ShareProvider[] | { failure: unknown } = [{ id: 'weixin', description: '微信' }]
   let appLaunchWorks = true
@@ -284,6 +286,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         void miniPrograms.push({ provider, id, ...(path === undefined ? {} : { path }) }),
     },
     clipboard: { writeText: async (text) => void clipboard.push(text) },
+    media: { previewImage: (o) => void previews.push(structuredClone(o)) },
   }
 
   return {
@@ -309,6 +312,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     launchedApps,
     openedUrls,
     clipboard,
+    previews,
     /** The share services the phone reports, or the failure of asking for them. */
     setShareProviders(providers: ShareProvider[] | { failure: unknown }) {
       shareProviders = providers
