@@ -6,6 +6,42 @@ export function memberCart(state: MallState, member: Member): CartLine[] {
   return (state.carts.member[id] ??= [])
 }
 
+/** A guest's cart as it stands; reading an unknown identifier creates no cart. */
+export function guestCartLines(state: MallState, ukey: string): CartLine[] {
+  return (ukey && state.carts.guest[ukey]) || []
+}
+
+/** The guest's cart, made empty on first use. */
+export function guestCart(state: MallState, ukey: string): CartLine[] {
+  return (state.carts.guest[ukey] ??= [])
+}
+
+function* everyLine(state: MallState): Generator<CartLine> {
+  for (const owner of [state.carts.guest, state.carts.member]) {
+    for (const lines of Object.values(owner)) yield* lines
+  }
+}
+
+/**
+ * The line's cart id, given now when it has none. Ids are unique across all carts, so a guest line keeps
+ * its id when a login moves it into a member cart.
+ */
+export function cartIdOf(state: MallState, line: CartLine): number {
+  if (line.cart_id === undefined) {
+    let highest = 0
+    for (const own of everyLine(state)) highest = Math.max(highest, own.cart_id ?? 0)
+    line.cart_id = highest + 1
+  }
+  return line.cart_id
+}
+
+/** Puts goods into a cart, adding to the quantity of a line of the same goods. */
+export function addToCart(cart: CartLine[], gid: string, quantity: number): void {
+  const same = cart.find((own) => own.gid === gid)
+  if (same) same.quantity += quantity
+  else cart.push({ gid, quantity })
+}
+
 /**
  * Moves the guest cart of `ukey` into the member's cart, adding quantities of goods already there, as
  * the mall does when a guest logs in. An unknown or empty `ukey` moves nothing.

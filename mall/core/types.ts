@@ -102,10 +102,17 @@ export interface Member {
   application?: StoreApplication
 }
 
-/** One goods line of a cart; the cart pages will grow this record. */
+/** One goods line of a cart. */
 export interface CartLine {
   gid: string
   quantity: number
+  /**
+   * The line's id in the member cart's calls; a line gets one the first time the cart calls name it
+   * (see `cartIdOf`), so lines put in by any route carry one when the cart page sees them.
+   */
+  cart_id?: number
+  /** Left out of the checkout; a line enters the cart selected, so absent means selected. */
+  unselected?: boolean
 }
 
 /** Carts by owner: guest carts by the guest identifier (`uuid`), member carts by `member_id`. */

@@ -1,5 +1,6 @@
 import type { RegisterRoute } from '../router'
 import { registerAgreementRoutes } from './agreements'
+import { registerCartRoutes } from './cart'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
 import { registerGoodsRoutes } from './goods'
@@ -18,4 +19,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerSpreaderRoutes(registerRoute)
   registerEnterinRoutes(registerRoute)
   registerGoodsRoutes(registerRoute)
+  registerCartRoutes(registerRoute)
 }
