@@ -1,8 +1,11 @@
 import type { RegisterRoute } from '../router'
 import { registerAgreementRoutes } from './agreements'
+import { registerBuyRoutes } from './buy'
+import { registerCartRoutes } from './cart'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
 import { registerGoodsRoutes } from './goods'
+import { registerPromotionRoutes } from './promotions'
 import { registerSiteRoutes } from './site'
 import { registerStatsRoutes } from './stats'
 import { registerSpreaderRoutes } from './spreader'
@@ -18,4 +21,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerSpreaderRoutes(registerRoute)
   registerEnterinRoutes(registerRoute)
   registerGoodsRoutes(registerRoute)
+  registerCartRoutes(registerRoute)
+  registerBuyRoutes(registerRoute)
+  registerPromotionRoutes(registerRoute)
 }
