@@ -1,0 +1,75 @@
+import { getApp } from '../App'
+import { platform } from '../platform'
+import type { OsName } from '../platform/types'
+import { isOne } from './flags'
+import { isRecord, recordAt, toNumber, toText } from './reply'
+import { mallUrl, request } from './request'
+
+/** The one way into a cart: a goods and a quantity to the member cart, or to the guest cart without a login. */
+
+export interface CartAddOptions {
+  /** the goods (a variant's own goods id) */
+  gid: number | string
+  /** whole pieces to add */
+  quantity: number
+  /**
+   * Sent as `is_from_live` to the member cart when given: the goods pages send "0", the decoration
+   * cards nothing. The guest cart always gets it, "0" unless given.
+   */
+  isFromLive?: string
+}
+
+export type CartAddOutcome =
+  /** `cart_goods_num`: the cart's goods count after adding, as the mall sent it (absent when it sent none) */
+  | { added: true; guest: boolean; cart_goods_num?: number | string }
+  /** `msg`: the mall's refusal, "" when it gave no reason */
+  | { added: false; guest: boolean; msg: string }
+
+/** The terminal code the mall counts calls by: 5 Android, 4 iOS, 1 anything else. */
+export function statEnd(os: OsName = platform().os): 5 | 4 | 1 {
+  return os === 'android' ? 5 : os === 'ios' ? 4 : 1
+}
+
+/** The stored guest identifier; a guest without one gets one now, so no call goes out with an empty key. */
+function guestIdentifier(): string {
+  const storage = platform().storage
+  const kept = toText(storage.get('uuid'))
+  if (kept) return kept
+  const made = getApp().globalData.initUUID('2')
+  storage.set('uuid', made)
+  return made
+}
+
+/**
+ * Adds `quantity` pieces of a goods to the member cart (a member token is stored) or to the guest cart.
+ * Resolves with what the mall said; rejects only when no reply came. The caller shows the outcome.
+ */
+export async function cartAdd(options: CartAddOptions): Promise<CartAddOutcome> {
+  const token = toText(platform().storage.get('token'))
+  const common = { gid: options.gid, quantity: options.quantity, stat_end: statEnd() }
+  const body = token
+    ? await request({
+        url: mallUrl('cart', 'cart_add'),
+        method: 'POST',
+        data: {
+          key: token,
+          ...(options.isFromLive === undefined ? {} : { is_from_live: options.isFromLive }),
+          ...common,
+        },
+      })
+    : await request({
+        url: mallUrl('cache_cart', 'cart_add'),
+        method: 'POST',
+        data: { key: guestIdentifier(), is_from_live: options.isFromLive ?? '0', ...common },
+      })
+  const guest = !token
+  const datas = recordAt(body, 'datas')
+  // The member cart answers the number 1, the guest cart the text "1"; both under code 200.
+  if (isRecord(body) && toNumber(body.code) === 200 && isOne(datas.status)) {
+    const count = datas.cart_goods_num
+    return typeof count === 'number' || (typeof count === 'string' && count !== '')
+      ? { added: true, guest, cart_goods_num: count }
+      : { added: true, guest }
+  }
+  return { added: false, guest, msg: toText(datas.msg) }
+}
