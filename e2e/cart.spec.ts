@@ -69,7 +69,11 @@ test('goods short of stock at checkout open the stock sheet instead of the confi
   request,
 }) => {
   void mall
-  await addForMember(request, RED_M, 9)
+  // More pieces than the stock now holds: the stock fell after they went into the cart.
+  const put = await request.post(`${mallUrl}/__mall/carts/member`, {
+    data: { token: DEMO_TOKEN, gid: RED_M, quantity: 9 },
+  })
+  expect(put.ok()).toBe(true)
   await keepInStorage(page, 'token', DEMO_TOKEN)
   await page.goto(CART)
   const cart = cartPage(page)

@@ -205,7 +205,7 @@ describe('adding to a cart', () => {
     const form = { gid: String(TEA_GID), quantity: '2', is_from_live: '0', stat_end: '5' }
     expect(post('cart', 'cart_add', { key: DEMO_TOKEN, ...form })).toStrictEqual({
       code: 200,
-      datas: { status: 1, msg: '', cart_goods_num: 2 },
+      datas: { status: 1, msg: '添加成功', cart_goods_num: 2 },
     })
     expect(post('cart', 'cart_add', { key: DEMO_TOKEN, ...form }).datas.cart_goods_num).toBe(4)
     expect(post('cache_cart', 'cart_add', { key: GUEST, ...form })).toStrictEqual({
@@ -214,7 +214,7 @@ describe('adding to a cart', () => {
     })
     expect(post('cart', 'cart_add', { key: DEMO_TOKEN, ...form, gid: String(OFF_SHELF_GID) })).toStrictEqual({
       code: 200,
-      datas: { status: 0, msg: '商品不存在或已下架' },
+      datas: { status: 0, msg: '该商品已下架' },
     })
     expect(mall.state.carts.member['1']).toEqual([{ gid: String(TEA_GID), quantity: 4 }])
   })

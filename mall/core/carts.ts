@@ -57,3 +57,16 @@ export function mergeGuestCart(state: MallState, ukey: string, member: Member): 
   }
   delete state.carts.guest[ukey]
 }
+
+/** The cart a `key` names: the member's cart for a member token, else the guest cart of that identifier. */
+export function cartOfKey(state: MallState, key: string): CartLine[] | undefined {
+  if (!key) return undefined
+  const member = state.members.find((m) => m.token === key)
+  if (member) return state.carts.member[String(member.info.member_id)]
+  return state.carts.guest[key]
+}
+
+/** Pieces in a cart, as the cart button counts them. */
+export function cartGoodsCount(cart: readonly CartLine[] | undefined): number {
+  return (cart ?? []).reduce((sum, line) => sum + line.quantity, 0)
+}

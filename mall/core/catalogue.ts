@@ -111,8 +111,6 @@ export interface CatalogueState {
   browsed: { member_id: WireNumber; gid: string }[]
   /** The store visits the goods detail reported, oldest first. */
   storeVisits: { vid: string; gid: string }[]
-  /** Goods in a cart by its key (member token or guest identifier). */
-  cartCounts: Record<string, WireNumber>
 }
 
 export function findGoods(catalogue: CatalogueState, gid: unknown): GoodsSeed | undefined {

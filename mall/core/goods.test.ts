@@ -65,9 +65,14 @@ describe('goods/goods_detail', () => {
     expect(detail(OFF_SHELF_GID).datas.goods_info).toMatchObject({ goods_freight: '0', goods_state: 0 })
   })
 
-  it('counts the cart of the key it is given and the member favourites', () => {
-    mall.state.catalogue.cartCounts['2_guest'] = '7'
-    expect(detail(TEA_GID, '2_guest').datas.cart_count).toBe('7')
+  it('counts the pieces in the cart of the key it is given and the member favourites', () => {
+    mall.state.carts.guest['2_guest'] = [
+      { gid: '1005', quantity: 5 },
+      { gid: '1001', quantity: 2 },
+    ]
+    mall.state.carts.member['1'] = [{ gid: '1001', quantity: 3 }]
+    expect(detail(TEA_GID, '2_guest').datas.cart_count).toBe(7)
+    expect(detail(TEA_GID, DEMO_TOKEN).datas.cart_count).toBe(3)
     expect(detail(TEA_GID).datas.cart_count).toBe(0)
 
     apiPost(mall, { app: 'userfollow', mod: 'favorites_add' }, { key: DEMO_TOKEN, gid: String(TEA_GID) })

@@ -213,6 +213,21 @@ export function createMall(options: MallOptions = {}): Mall {
           ;(state.carts.guest[ukey] ??= []).push({ gid, quantity })
           return jsonReply({ ok: true })
         }
+        case 'POST /__mall/carts/member': {
+          // Puts a line in a member's cart past any check, as when the stock fell after it was added.
+          const line = (body ?? {}) as Record<string, unknown>
+          const member = state.members.find((m) => m.token === line.token)
+          const gid = typeof line.gid === 'string' || typeof line.gid === 'number' ? String(line.gid) : ''
+          const quantity = Number(line.quantity ?? 1)
+          if (!member || !gid || !Number.isInteger(quantity) || quantity < 1) {
+            return jsonReply(
+              { ok: false, error: 'a member token, gid and a whole quantity are required' },
+              400,
+            )
+          }
+          ;(state.carts.member[String(member.info.member_id)] ??= []).push({ gid, quantity })
+          return jsonReply({ ok: true })
+        }
         default:
           return jsonReply({ ok: false, error: `no control endpoint ${route}` }, 404)
       }

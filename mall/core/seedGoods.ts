@@ -22,6 +22,18 @@ export const PROMOTION_GIDS = {
   seckillWithoutData: 1017,
 } as const
 
+/** The promotion goods in their other states: upcoming, sold out, a balance not yet due. */
+export const PROMOTION_STATE_GIDS = {
+  seckillUpcoming: 1018,
+  seckillSoldOut: 1019,
+  presaleUpcoming: 1020,
+  ladderUpcoming: 1021,
+  ladderBalanceNotDue: 1022,
+  xianshiUpcoming: 1023,
+  tuanUpcoming: 1024,
+  pinUpcoming: 1025,
+} as const
+
 const SHIRT_COMMON = 100
 const FAR_FUTURE = '2099-12-31 23:59:59'
 const FAR_FUTURE_SECONDS = 4102415999
@@ -376,6 +388,86 @@ function promotionGoods(): GoodsSeed[] {
   ]
 }
 
+/** The same goods in another state of its promotion: a goods of its own with the changed fields. */
+function inState(
+  base: GoodsSeed,
+  gid: number,
+  name: string,
+  change: {
+    info?: Record<string, unknown>
+    record?: 'pin' | 'seckill' | 'presale'
+    fields?: Record<string, unknown>
+  },
+): GoodsSeed {
+  const goods: GoodsSeed = {
+    ...base,
+    gid,
+    commonId: gid,
+    info: { ...base.info, goods_name: name, ...change.info },
+  }
+  if (change.record && base[change.record]) {
+    goods[change.record] = { ...base[change.record], ...change.fields }
+  }
+  return goods
+}
+
+function ladderIn(base: GoodsSeed, gid: number, name: string, pinInfo: Record<string, unknown>): GoodsSeed {
+  const ladder = base.ladder as { pin_info: Record<string, unknown>; ladder_info: unknown[] }
+  return {
+    ...inState(base, gid, name, {}),
+    ladder: { pin_info: { ...ladder.pin_info, ...pinInfo }, ladder_info: ladder.ladder_info },
+  }
+}
+
+function promotionStateGoods(running: GoodsSeed[]): GoodsSeed[] {
+  const ids = PROMOTION_STATE_GIDS
+  const of = (gid: number) => running.find((g) => g.gid === gid)!
+  const seckill = of(PROMOTION_GIDS.seckill)
+  const future = { start_time: FAR_FUTURE_SECONDS }
+  return [
+    inState(seckill, ids.seckillUpcoming, '山野白毫银针', {
+      record: 'seckill',
+      fields: {
+        id: 15,
+        activity_state: 1,
+        distince_start_time: 7200,
+        distince_end_time: 10800,
+        start_date: '2099-12-31 10:00',
+        is_notice: 1,
+        buy_quantity: 0,
+      },
+    }),
+    inState(seckill, ids.seckillSoldOut, '山野寿眉饼', {
+      record: 'seckill',
+      fields: { id: 16, seckill_storage: 0, buy_quantity: '200' },
+    }),
+    inState(of(PROMOTION_GIDS.qnv_presale), ids.presaleUpcoming, '山野雨前龙井预售', {
+      record: 'presale',
+      fields: { pre_id: 4, pre_run_flag: 1, pre_start_time: FAR_FUTURE_SECONDS },
+    }),
+    ladderIn(of(PROMOTION_GIDS.pin_ladder_tuan), ids.ladderUpcoming, '山野茶礼年卡', {
+      ...future,
+      id: 10,
+      qnv_already_num: 0,
+    }),
+    ladderIn(of(PROMOTION_GIDS.pin_ladder_tuan), ids.ladderBalanceNotDue, '山野茶礼月卡', {
+      id: 11,
+      pay_status: 2,
+    }),
+    inState(of(PROMOTION_GIDS.xianshi), ids.xianshiUpcoming, '山野水仙礼盒', {
+      info: { promotion_run_flag: 0, promotion_start_time: FAR_FUTURE },
+    }),
+    inState(of(PROMOTION_GIDS.tuan), ids.tuanUpcoming, '青帆户外腰包', {
+      info: { promotion_start_flag: 1, promotion_start_time: FAR_FUTURE },
+    }),
+    inState(of(PROMOTION_GIDS.pin_tuan), ids.pinUpcoming, '山野果茶组合', {
+      info: { promotion_start_flag: '1' },
+      record: 'pin',
+      fields: { id: 6, qnv_start_time: FAR_FUTURE_SECONDS, team: [], sales: 0 },
+    }),
+  ]
+}
+
 function comments() {
   return [
     {
@@ -412,6 +504,7 @@ function comments() {
 }
 
 export function seedCatalogue(): CatalogueState {
+  const running = promotionGoods()
   return {
     stores: stores(),
     specFamilies: [
@@ -446,12 +539,12 @@ export function seedCatalogue(): CatalogueState {
         goods_state_str: '该商品已下架',
         goods_freight: '0',
       }),
-      ...promotionGoods(),
+      ...running,
+      ...promotionStateGoods(running),
     ],
     comments: comments(),
     favourites: {},
     browsed: [],
     storeVisits: [],
-    cartCounts: {},
   }
 }

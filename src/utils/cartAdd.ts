@@ -1,55 +1,58 @@
-import { platform } from '../platform'
-import { ensureGuestId, memberToken, statEnd } from './identity'
 import { isOne } from './flags'
+import { ensureGuestId, memberToken, statEnd } from './identity'
 import { isRecord, recordAt, toNumber, toText } from './reply'
 import { mallUrl, request } from './request'
 
+/** The one way into a cart: a goods and a quantity to the member cart, or to the guest cart without a login. */
+
 export interface CartAddOptions {
-  gid: string | number
+  /** the goods (a variant's own goods id) */
+  gid: number | string
+  /** whole pieces to add */
   quantity: number
   /**
-   * The goods pages send `is_from_live` "0" to the member cart as well; the decoration cards do not.
-   * The guest cart always gets it.
+   * Sent as `is_from_live` to the member cart when given: the goods pages send "0", the decoration
+   * cards nothing. The guest cart always gets it, "0" unless given.
    */
-  memberFromLive?: boolean
+  isFromLive?: string
 }
 
-export interface CartAddResult {
-  added: boolean
-  /** A guest cart answered (no member token was stored). */
-  guest: boolean
-  /** The mall's refusal text; "" when added. */
-  msg: string
-  /** The cart's goods count after adding, when the mall sent it. */
-  cartGoodsNum?: number
-}
+export type CartAddOutcome =
+  /** `cart_goods_num`: the cart's goods count after adding, as the mall sent it (absent when it sent none) */
+  | { added: true; guest: boolean; cart_goods_num?: number | string }
+  /** `msg`: the mall's refusal, "" when it gave no reason */
+  | { added: false; guest: boolean; msg: string }
 
 /**
- * Adds goods to the member cart, or to the guest cart without a login. Resolves with what the mall
- * said; rejects only when no reply came. The caller shows the outcome.
+ * Adds `quantity` pieces of a goods to the member cart (a member token is stored) or to the guest cart.
+ * Resolves with what the mall said; rejects only when no reply came. The caller shows the outcome.
  */
-export async function cartAdd(options: CartAddOptions): Promise<CartAddResult> {
+export async function cartAdd(options: CartAddOptions): Promise<CartAddOutcome> {
   const token = memberToken()
-  const common = { gid: options.gid, quantity: options.quantity, stat_end: statEnd(platform().os) }
+  const common = { gid: options.gid, quantity: options.quantity, stat_end: statEnd() }
   const body = token
     ? await request({
         url: mallUrl('cart', 'cart_add'),
         method: 'POST',
-        data: { key: token, ...(options.memberFromLive ? { is_from_live: '0' } : {}), ...common },
+        data: {
+          key: token,
+          ...(options.isFromLive === undefined ? {} : { is_from_live: options.isFromLive }),
+          ...common,
+        },
       })
     : await request({
         url: mallUrl('cache_cart', 'cart_add'),
         method: 'POST',
-        data: { key: ensureGuestId(), is_from_live: '0', ...common },
+        data: { key: ensureGuestId(), is_from_live: options.isFromLive ?? '0', ...common },
       })
+  const guest = !token
   const datas = recordAt(body, 'datas')
-  // The member cart answers status 1, the guest cart the text "1" with code 200.
-  const added = isOne(datas.status) && (!!token || (isRecord(body) && toNumber(body.code) === 200))
-  const count = datas.cart_goods_num
-  return {
-    added,
-    guest: !token,
-    msg: added ? '' : toText(datas.msg),
-    ...(count === undefined || count === null || count === '' ? {} : { cartGoodsNum: toNumber(count) }),
+  // The member cart answers the number 1, the guest cart the text "1"; both under code 200.
+  if (isRecord(body) && toNumber(body.code) === 200 && isOne(datas.status)) {
+    const count = datas.cart_goods_num
+    return typeof count === 'number' || (typeof count === 'string' && count !== '')
+      ? { added: true, guest, cart_goods_num: count }
+      : { added: true, guest }
   }
+  return { added: false, guest, msg: toText(datas.msg) }
 }

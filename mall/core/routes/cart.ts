@@ -6,7 +6,6 @@ import { findGoods, findStore, type GoodsSeed } from '../catalogue'
 import type { RegisterRoute, RouteContext } from '../router'
 import type { CartLine, MallState } from '../types'
 
-const NO_GOODS = '商品不存在或已下架'
 const NO_LINE = '购物车中没有该商品'
 const SHORT = '库存不足'
 const LOGIN = '请登录'
@@ -157,12 +156,15 @@ function cartTypeOf(ctx: RouteContext): CartType {
 function addLine(ctx: RouteContext, lines: CartLine[], ok: 1 | '1', refused: 0 | '0') {
   const goods = findGoods(ctx.state.catalogue, ctx.param('gid'))
   const quantity = quantityOf(ctx.param('quantity'))
-  if (!goods || !onShelf(goods)) return { code: 200, datas: { status: refused, msg: NO_GOODS } }
+  if (!goods) return { code: 200, datas: { status: refused, msg: '商品不存在' } }
+  if (!onShelf(goods)) return { code: 200, datas: { status: refused, msg: '该商品已下架' } }
   if (quantity === undefined) return { code: 200, datas: { status: refused, msg: '购买数量最小为1' } }
-  if (stockOf(goods) <= 0) return { code: 200, datas: { status: refused, msg: SHORT } }
+  const inCart = lines.find((line) => line.gid === String(goods.gid))?.quantity ?? 0
+  if (inCart + quantity > stockOf(goods)) return { code: 200, datas: { status: refused, msg: SHORT } }
   addToCart(lines, String(goods.gid), quantity)
   const count = lines.reduce((sum, line) => sum + line.quantity, 0)
-  return { code: 200, datas: { status: ok, msg: '', cart_goods_num: count } }
+  // The member cart says so in words; the guest cart answers with an empty text.
+  return { code: 200, datas: { status: ok, msg: ok === 1 ? '添加成功' : '', cart_goods_num: count } }
 }
 
 /** Selection of the named lines; an empty list changes nothing, unknown ids are refused. */

@@ -1,5 +1,6 @@
 // The goods detail and what it calls beside it: the body, the poster, the buyer-show evaluations, the
 // browse record, the store visit report and the favourite switch.
+import { cartGoodsCount, cartOfKey } from '../carts'
 import {
   findGoods,
   findStore,
@@ -82,7 +83,7 @@ function detail(ctx: RouteContext) {
     goods_image: goods.images.join(','),
     goods_map_spec,
     spec_list,
-    cart_count: catalogue.cartCounts[key] ?? 0,
+    cart_count: cartGoodsCount(cartOfKey(ctx.state, key)),
     is_favorate: favouritesOf(ctx)?.includes(goods.gid) ? 1 : 0,
     share_url: `/hwap/#/pages/goods_detail/goods_detail?gid=${goods.gid}`,
     red: store.red,

@@ -1,9 +1,11 @@
 import type { RegisterRoute } from '../router'
 import { registerAgreementRoutes } from './agreements'
+import { registerBuyRoutes } from './buy'
 import { registerCartRoutes } from './cart'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
 import { registerGoodsRoutes } from './goods'
+import { registerPromotionRoutes } from './promotions'
 import { registerSiteRoutes } from './site'
 import { registerStatsRoutes } from './stats'
 import { registerSpreaderRoutes } from './spreader'
@@ -20,4 +22,6 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerEnterinRoutes(registerRoute)
   registerGoodsRoutes(registerRoute)
   registerCartRoutes(registerRoute)
+  registerBuyRoutes(registerRoute)
+  registerPromotionRoutes(registerRoute)
 }

@@ -117,3 +117,28 @@ export function replayStartSeconds(goodsInfo: GoodsInfo): number {
     wireNumber(goodsInfo.replay_start_time_second)
   )
 }
+
+/** The description of a coupon card of the coupon sheet. */
+export function couponDescription(coupon: GoodsCoupon): string {
+  const money = toText(coupon.redinfo_money)
+  const full = toText(coupon.redinfo_full)
+  if (wireNumber(coupon.redinfo_money) === wireNumber(coupon.redinfo_full) && full !== '')
+    return `${full}元直减`
+  if (wireNumber(coupon.redinfo_full) > 0) return `满${full}减${money}`
+  return `${money}元优惠券`
+}
+
+export type CouponAction = 'sold-out' | 'claim' | 'claimed'
+
+/** The button of a coupon card: all claimed by everyone, still claimable by this shopper, or held in full. */
+export function couponAction(coupon: GoodsCoupon): CouponAction {
+  if (wireNumber(coupon.red_hasget) === wireNumber(coupon.red_limit)) return 'sold-out'
+  if (wireNumber(coupon.have) < wireNumber(coupon.red_rach_max)) return 'claim'
+  return 'claimed'
+}
+
+/** A grade discount in percent as the tenths the shopper reads: 95 gives "9.5", 90 gives "9". */
+export function discountTenths(percent: unknown): string {
+  const n = wireNumber(percent)
+  return String(Math.round(n * 10) / 100)
+}

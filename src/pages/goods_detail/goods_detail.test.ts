@@ -23,6 +23,8 @@ interface Arrange {
   uuid?: string
   /** answers one endpoint with a body of the test's own; the rest comes from the mall */
   reply?: { mod: string; body: unknown; status?: number }
+  /** changes the mall's own reply of one endpoint */
+  patch?: { mod: string; reply(body: Record<string, unknown>): unknown }
   below?: number
 }
 
@@ -37,7 +39,12 @@ function setUp(arrange: Arrange = {}) {
           bodyText: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
         }
       }
-      return mall.handle(req)
+      const answer = mall.handle(req)
+      const patch = arrange.patch
+      if (patch && req.query.mod === patch.mod && !req.query.qnv_addons) {
+        return { ...answer, bodyText: JSON.stringify(patch.reply(JSON.parse(answer.bodyText))) }
+      }
+      return answer
     },
   }
   fake = createFakePlatform({ os: 'android', mall: handler })
@@ -315,8 +322,11 @@ describe('the screen', () => {
     [100, '99+'],
     ['100', '99+'],
   ])('shows the cart count %j as %s', async (count, badge) => {
-    setUp({ uuid: '2_guest' })
-    mall.state.catalogue.cartCounts['2_guest'] = count
+    const reply = (body: Record<string, unknown>) => ({
+      ...body,
+      datas: { ...(body.datas as Record<string, unknown>), cart_count: count },
+    })
+    setUp({ uuid: '2_guest', patch: { mod: 'goods_detail', reply } })
     const { wrapper } = await mountInto(TEA_GID)
     const shown = wrapper.find('.bottom-bar__badge')
     expect(shown.exists() ? shown.text() : null).toBe(badge)
