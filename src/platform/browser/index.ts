@@ -11,8 +11,10 @@ import {
   stableId,
 } from './device'
 import { createBrowserDialogs } from './dialogs'
+import { createBrowserFiles } from './files'
 import { createBrowserHttp } from './http'
 import { createBrowserPush } from './push'
+import { createBrowserScanner } from './scanner'
 import { createBrowserClipboard, createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
 import { createBrowserWeChat } from './wechat'
@@ -28,6 +30,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
   const http = createBrowserHttp()
   const dialogs = createBrowserDialogs()
   const clipboard = createBrowserClipboard(win)
+  const files = createBrowserFiles()
   return {
     os,
     http,
@@ -35,7 +38,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     dialogs,
     systemInfo: createBrowserSystemInfo(win, os, () => stableId(storage, 'device_id')),
     push: createBrowserPush(storage, win),
-    runtime: createBrowserAppRuntime(win),
+    runtime: createBrowserAppRuntime(win, files),
     tabBar: {
       setBadge: (index, text) => runtime.setTabBadge(index, text),
       removeBadge: (index) => runtime.removeTabBadge(index),
@@ -72,5 +75,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     phone: createBrowserPhone(win),
     share: createBrowserShare(win, clipboard, dialogs),
     clipboard,
+    files,
+    scanner: createBrowserScanner(win),
   }
 }
