@@ -1,4 +1,5 @@
 import { hashPassword } from './hash'
+import { seedAppUpdate, seedDeco } from './seedDeco'
 import type { MallState, Member, MemberInfoWire } from './types'
 
 // Tokens and passwords live here only; tests and e2e import them instead of repeating the texts.
@@ -118,5 +119,7 @@ export function seedState(): MallState {
     agreements: { privacyPolicy: PRIVACY_POLICY, serviceAgreement: SERVICE_AGREEMENT },
     carts: { guest: {}, member: {} },
     wechatAccounts: [{ device: DEMO_WECHAT_DEVICE, ...DEMO_WECHAT, nickname: '演示微信', avatar: '' }],
+    deco: seedDeco(),
+    appUpdate: seedAppUpdate(),
   }
 }

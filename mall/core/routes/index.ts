@@ -1,10 +1,13 @@
 import type { RegisterRoute } from '../router'
 import { registerAgreementRoutes } from './agreements'
+import { registerCartRoutes } from './cart'
+import { registerDecoRoutes } from './deco'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
 import { registerSiteRoutes } from './site'
 import { registerStatsRoutes } from './stats'
 import { registerSpreaderRoutes } from './spreader'
+import { registerUpdateRoutes } from './update'
 import { registerUsercenterRoutes } from './usercenter'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
@@ -16,4 +19,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerAgreementRoutes(registerRoute)
   registerSpreaderRoutes(registerRoute)
   registerEnterinRoutes(registerRoute)
+  registerDecoRoutes(registerRoute)
+  registerUpdateRoutes(registerRoute)
+  registerCartRoutes(registerRoute)
 }
