@@ -49,7 +49,8 @@ export async function cartAdd(options: CartAddOptions): Promise<CartAddResult> {
   return {
     added,
     guest: !token,
-    msg: added ? '' : toText(datas.msg),
+    // The refusal's text comes in `msg`, or as an `error` where the mall refuses generally.
+    msg: added ? '' : toText(datas.msg) || toText(datas.error) || (isRecord(body) ? toText(body.error) : ''),
     ...(count === undefined || count === null || count === '' ? {} : { cartGoodsNum: toNumber(count) }),
   }
 }
