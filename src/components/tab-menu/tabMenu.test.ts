@@ -44,7 +44,7 @@ describe('choosing a tab', () => {
     vm.changeTab(1, 1)
     await flushPromises()
     expect(vm.hasmore).toBe(true)
-    await wrapper.findAll('[role="tab"]')[0]!.trigger('click')
+    await wrapper.findAll('.tab-menu__tab')[0]!.trigger('click')
     expect(handed(wrapper).at(-1)).toEqual([0, null])
     vm.getMoreData()
     await flushPromises()
@@ -53,11 +53,11 @@ describe('choosing a tab', () => {
 
   it('a category tab always asks for its first page, also when it is already current', async () => {
     const { wrapper, vm } = await strip()
-    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await wrapper.findAll('.tab-menu__tab')[1]!.trigger('click')
     await flushPromises()
     vm.getMoreData()
     await flushPromises()
-    await wrapper.findAll('[role="tab"]')[1]!.trigger('click')
+    await wrapper.findAll('.tab-menu__tab')[1]!.trigger('click')
     await flushPromises()
     expect(pages()).toEqual(['1:1', '1:2', '1:1'])
     expect(handed(wrapper)).toEqual([
