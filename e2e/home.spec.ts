@@ -33,6 +33,33 @@ test('the home tab draws the seeded decoration', async ({ page, mall }) => {
   expect((await mall.log()).find((e) => e.mod === 'index_new')?.query.client_type).toBe('android')
 })
 
+test('the first load fetches the runtime, the home page and its renderer, and no other page', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(home(page).locator('.deco-top-cat')).toBeVisible()
+  await home(page).locator('.deco-rich-text').scrollIntoViewIfNeeded()
+  await expect(home(page).locator('.rich-text')).toBeVisible()
+  // Other pages, and the popups a start without them does not need, stay unloaded.
+  expect(
+    scripts.filter((path) =>
+      /\/(login|user|module_close|privacyPolicy|serviceAgreement|HotUpdate|PrivacyConsent)-/.test(path),
+    ),
+  ).toEqual([])
+  // The home chunk is named in the page itself, so it loads beside the entry.
+  const preloaded = await page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).getAttribute('href')))
+  const homeChunk = scripts.find((path) => preloaded.includes(path) && /\/index-/.test(path))
+  expect(homeChunk).toBeDefined()
+})
+
 test('the strip switches to a category and back, and pages its goods at the bottom', async ({
   page,
   mall,
