@@ -160,6 +160,31 @@ describe('every module type from a small record', () => {
   })
 })
 
+describe('a long page', () => {
+  it('draws its first modules at once and the others a few at a time, each batch its own task', async () => {
+    const modules = Array.from({ length: 11 }, (_, i) => ({
+      type: 'kefu',
+      is_show: 1,
+      text: '客服',
+      tel: `${i}`,
+    }))
+    const wrapper = await render({ deco_info: modules })
+    const lines = () => wrapper.findAll('.deco-kefu').length
+    const nextTask = async () => {
+      await vi.advanceTimersToNextTimerAsync()
+      await flushPromises()
+    }
+    expect(lines()).toBe(4)
+    await nextTask()
+    expect(lines()).toBe(8)
+    await nextTask()
+    expect(lines()).toBe(11)
+    // A reload keeps the whole page drawn, so a shopper scrolled down stays there.
+    await wrapper.setProps({ deco_info: modules.map((m) => ({ ...m })) })
+    expect(lines()).toBe(11)
+  })
+})
+
 describe('modules that draw nothing', () => {
   it.each<[string, Record<string, unknown>]>([
     ['a module with is_show 0', { type: 'gonggao', is_show: 0, text: '不显示' }],

@@ -24,6 +24,9 @@ export const DECO_MODULE_TYPES = [
 
 export type DecoModuleType = (typeof DECO_MODULE_TYPES)[number]
 
+/** How long a carousel slide stays before the next; long enough to read a banner. */
+export const SLIDE_MS = 5000
+
 /** The server sends numbers and numeric texts alike. */
 export type WireNumber = number | string
 

@@ -59,6 +59,7 @@ describe('the decoration', () => {
       { app: 'index', mod: 'index_new', client_type: 'android' },
     ])
     expect(fake.loading).toMatchObject({ title: '加载中', visible: false })
+    await vi.advanceTimersByTimeAsync(500)
     for (const selector of [
       '.deco-top-cat',
       '.deco-nav',
