@@ -6,6 +6,19 @@ export function memberCart(state: MallState, member: Member): CartLine[] {
   return (state.carts.member[id] ??= [])
 }
 
+/** The guest cart of a guest identifier, made empty on first use. */
+export function guestCart(state: MallState, ukey: string): CartLine[] {
+  return (state.carts.guest[ukey] ??= [])
+}
+
+/** Puts goods into a cart, adding to the quantity of goods already there; the cart's pieces after. */
+export function addToCart(cart: CartLine[], line: CartLine): number {
+  const same = cart.find((own) => own.gid === line.gid)
+  if (same) same.quantity += line.quantity
+  else cart.push({ ...line })
+  return cart.reduce((sum, own) => sum + own.quantity, 0)
+}
+
 /**
  * Moves the guest cart of `ukey` into the member's cart, adding quantities of goods already there, as
  * the mall does when a guest logs in. An unknown or empty `ukey` moves nothing.

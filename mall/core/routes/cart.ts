@@ -1,7 +1,6 @@
 // Adding goods to the member cart (cart/cart_add) and the guest cart (cache_cart/cart_add).
-import { memberCart } from '../carts'
+import { addToCart, guestCart, memberCart } from '../carts'
 import type { RegisterRoute, RouteContext } from '../router'
-import type { CartLine } from '../types'
 
 function lineOf(ctx: RouteContext): { gid: string; quantity: number } | string {
   const gid = ctx.param('gid')
@@ -9,13 +8,6 @@ function lineOf(ctx: RouteContext): { gid: string; quantity: number } | string {
   if (!/^[1-9]\d*$/.test(gid)) return '商品不存在'
   if (!Number.isInteger(quantity) || quantity < 1) return '购买数量最小为1'
   return { gid, quantity }
-}
-
-function add(cart: CartLine[], line: { gid: string; quantity: number }): number {
-  const same = cart.find((own) => own.gid === line.gid)
-  if (same) same.quantity += line.quantity
-  else cart.push({ ...line })
-  return cart.reduce((sum, own) => sum + own.quantity, 0)
 }
 
 export function registerCartRoutes(registerRoute: RegisterRoute): void {
@@ -28,7 +20,7 @@ export function registerCartRoutes(registerRoute: RegisterRoute): void {
       if (!member) return { code: 200, datas: { status: 0, msg: '请登录' } }
       const line = lineOf(ctx)
       if (typeof line === 'string') return { code: 200, datas: { status: 0, msg: line } }
-      const count = add(memberCart(ctx.state, member), line)
+      const count = addToCart(memberCart(ctx.state, member), line)
       return { code: 200, datas: { status: 1, msg: '添加成功', cart_goods_num: count } }
     },
   })
@@ -43,7 +35,7 @@ export function registerCartRoutes(registerRoute: RegisterRoute): void {
       if (!ukey) return { code: 200, datas: { status: '0', msg: '参数错误' } }
       const line = lineOf(ctx)
       if (typeof line === 'string') return { code: 200, datas: { status: '0', msg: line } }
-      const count = add((ctx.state.carts.guest[ukey] ??= []), line)
+      const count = addToCart(guestCart(ctx.state, ukey), line)
       return { code: 200, datas: { status: '1', msg: '', cart_goods_num: count } }
     },
   })
