@@ -580,10 +580,11 @@ describe('adding to the cart from a card', () => {
   })
 
   it("a refusal shows the mall's text; the card's own icon adds too", async () => {
-    const wrapper = await one({ ...listModule, show_style: 'small' }, { token: DEMO_TOKEN })
-    mall.setScenario({ app: 'cart', mod: 'cart_add', kind: 'refusal', msg: '库存不足' })
+    // A token the mall no longer knows: the member cart refuses with "请登录" in datas.msg.
+    const wrapper = await one({ ...listModule, show_style: 'small' }, { token: 'stale-token' })
     await tap(wrapper, '.goods-item-v__cart')
-    expect(fake.toasts.at(-1)).toMatchObject({ title: '库存不足', icon: 'none' })
+    expect(fake.callsTo('cart', 'cart_add')).toHaveLength(1)
+    expect(fake.toasts.at(-1)).toEqual({ title: '请登录', icon: 'none' })
     expect(opened()).toEqual([])
   })
 })
