@@ -1,7 +1,7 @@
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from 'unplugin-vue-components/resolvers'
-import { defineConfig, type ProxyOptions } from 'vite'
+import { defineConfig, type Plugin, type ProxyOptions, type Rollup } from 'vite'
 import { postcssRpx } from './scripts/postcssRpx.ts'
 
 const mall = `http://127.0.0.1:${process.env.MALL_PORT ?? 8787}`
@@ -14,8 +14,53 @@ const proxy: Record<string, ProxyOptions> = Object.fromEntries(
 )
 proxy['/socket.io'] = { target: mall, ws: true, changeOrigin: true }
 
+/**
+ * The home page is the first screen: its chunk, the chunks it imports and its styles are fetched
+ * beside the entry instead of after it. Styles are only preloaded, so the launch screen paints at once.
+ */
+function preloadHomePage(): Plugin {
+  return {
+    name: 'quenfar-preload-home',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const chunks = Object.values(ctx.bundle ?? {}).filter(
+          (c): c is Rollup.OutputChunk => c.type === 'chunk',
+        )
+        const home = chunks.find((c) => c.facadeModuleId?.endsWith('/src/pages/index/index.vue'))
+        if (!home) return
+        const scripts = new Set<string>()
+        const styles = new Set<string>()
+        const visit = (chunk: Rollup.OutputChunk) => {
+          if (chunk.isEntry || scripts.has(chunk.fileName)) return
+          scripts.add(chunk.fileName)
+          chunk.viteMetadata?.importedCss.forEach((css) => styles.add(css))
+          for (const name of chunk.imports) {
+            const imported = chunks.find((c) => c.fileName === name)
+            if (imported) visit(imported)
+          }
+        }
+        visit(home)
+        return [
+          ...[...scripts].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+          ...[...styles].map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+            injectTo: 'head' as const,
+          })),
+        ]
+      },
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] })],
+  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), preloadHomePage()],
   css: { postcss: { plugins: [postcssRpx()] } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },

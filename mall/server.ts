@@ -4,6 +4,7 @@ import { createAdaptorServer } from '@hono/node-server'
 import type { HttpBindings } from '@hono/node-server'
 import { serveStatic } from '@hono/node-server/serve-static'
 import { Hono } from 'hono'
+import { compress } from 'hono/compress'
 import { cors } from 'hono/cors'
 import { streamSSE } from 'hono/streaming'
 import type { ContentfulStatusCode } from 'hono/utils/http-status'
@@ -68,6 +69,8 @@ function envPort(): number {
 export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, log: (line: string) => void) {
   const app = new Hono<{ Bindings: HttpBindings }>()
   app.use('*', cors())
+  // Replies travel compressed, as a real mall's do; the push stream is left alone so it flows.
+  for (const path of ['/vmobile/*', '/mobile/*', '/index.php']) app.use(path, compress())
   app.use(
     '/static/*',
     serveStatic({ root: PUBLIC_DIR, rewriteRequestPath: (path) => path.replace(/^\/static/, '') }),

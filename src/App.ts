@@ -16,6 +16,8 @@ export interface HotUpdateState {
   wgtUrl: string
   pkgUrl: string
   totalSize: number
+  /** SHA-256 of the package as the mall announced it; nothing is installed that does not match. */
+  sha256: string
 }
 
 export interface GlobalData extends Settings {
@@ -127,7 +129,15 @@ function buildApp(p: Platform) {
     store_member_open: false,
     store_member_exc_list: [],
     store_diyhome_list: [],
-    hotUpdate: reactive({ show: false, must: false, tips: '', wgtUrl: '', pkgUrl: '', totalSize: 0 }),
+    hotUpdate: reactive({
+      show: false,
+      must: false,
+      tips: '',
+      wgtUrl: '',
+      pkgUrl: '',
+      totalSize: 0,
+      sha256: '',
+    }),
     indexNavigationBarBackgroundColor: '#E71F10',
     messageUnreadNum: 0,
     appVersion: '1.0',
@@ -135,7 +145,12 @@ function buildApp(p: Platform) {
   }
 
   const hooks: LaunchHooks = {
-    checkUpdate: () => log.info('update check is not in this build yet'),
+    // Loaded when needed: the first screen does not wait for the update code.
+    checkUpdate: () => {
+      import('./utils/appUpdate')
+        .then((update) => update.checkAppUpdate())
+        .catch((error: unknown) => log.error('update check', error))
+    },
     onPushClick: (message) => log.info('push click not handled yet', message.title ?? ''),
     onPushReceive: (message) => log.info('push receive not handled yet', message.title ?? ''),
   }

@@ -8,4 +8,5 @@ export { DEFAULT_MALFORMED_BODY, DEFAULT_SLOW_MS, ScenarioError } from './scenar
 export { HOSTILE_FLAG, HOSTILE_SAFE_TEXT, hostileHtml } from './hostileHtml'
 export { checkPassword, hashPassword, sha256Hex } from './hash'
 export * from './seed'
+export * from './seedDeco'
 export * from './types'

@@ -199,6 +199,22 @@ export function createMall(options: MallOptions = {}): Mall {
           return jsonReply({ ok: true, delivered: push.send(parsePushRequest(body)) })
         case 'GET /__mall/push/clients':
           return jsonReply(push.clientIds)
+        case 'POST /__mall/app-update': {
+          // Announces an update; size and hash default to those of the served package.
+          const fields = (body ?? {}) as Record<string, unknown>
+          const next = { ...state.appUpdate }
+          for (const name of Object.keys(next) as (keyof typeof next)[]) {
+            const value = fields[name]
+            if (
+              typeof value === typeof next[name] ||
+              (name === 'Content-Length' && typeof value === 'string')
+            ) {
+              Object.assign(next, { [name]: value })
+            }
+          }
+          state.appUpdate = next
+          return jsonReply({ ok: true, appUpdate: next })
+        }
         case 'GET /__mall/carts':
           return jsonReply(state.carts)
         case 'POST /__mall/carts/guest': {

@@ -1,5 +1,6 @@
 import { hashPassword } from './hash'
 import { seedCatalogue } from './seedGoods'
+import { seedAppUpdate, seedDeco } from './seedDeco'
 import type { MallState, Member, MemberInfoWire } from './types'
 
 // Tokens and passwords live here only; tests and e2e import them instead of repeating the texts.
@@ -120,5 +121,7 @@ export function seedState(): MallState {
     carts: { guest: {}, member: {} },
     wechatAccounts: [{ device: DEMO_WECHAT_DEVICE, ...DEMO_WECHAT, nickname: '演示微信', avatar: '' }],
     catalogue: seedCatalogue(),
+    deco: seedDeco(),
+    appUpdate: seedAppUpdate(),
   }
 }

@@ -3,6 +3,7 @@
 // mixed as the real server mixes them.
 import { hostileHtml } from './hostileHtml'
 import { picture, type CatalogueState, type GoodsSeed, type StoreSeed } from './catalogue'
+import { goodsRecords as decoGoodsRecords } from './seedDeco'
 
 /** Store 1 is listed in `store_diyhome_list` (as the text "1"); store 2 is not. */
 export const DECORATED_STORE_ID = 1
@@ -503,6 +504,21 @@ function comments() {
   ]
 }
 
+/** The home decoration's goods as plain goods, so their tiles open a detail and go into a cart. */
+function decoGoods(): GoodsSeed[] {
+  return decoGoodsRecords().map((record) => {
+    const seed = plain(record.gid, record.goods_name, 1, {
+      goods_price: record.goods_price,
+      show_price: record.goods_price,
+      goods_marketprice: record.goods_marketprice,
+      goods_salenum: record.goods_salenum,
+      share_goods_img: record.goods_image,
+    })
+    seed.images = [record.goods_image]
+    return seed
+  })
+}
+
 export function seedCatalogue(): CatalogueState {
   const running = promotionGoods()
   return {
@@ -541,6 +557,7 @@ export function seedCatalogue(): CatalogueState {
       }),
       ...running,
       ...promotionStateGoods(running),
+      ...decoGoods(),
     ],
     comments: comments(),
     favourites: {},

@@ -163,6 +163,53 @@ export interface Agreements {
   serviceAgreement: string
 }
 
+/** A goods record of the stand-in lists (decoration cards, category pages), as the lists send it. */
+export interface GoodsListRecord {
+  gid: number
+  goods_name: string
+  goods_image: string
+  goods_price: string
+  goods_marketprice: string
+  goods_salenum: WireNumber
+}
+
+export interface RootCategory {
+  gc_id: WireNumber
+  gc_name: string
+}
+
+export interface SubCategory {
+  gc_id: WireNumber
+  gc_name: string
+  pic: string
+}
+
+/** The home decoration and the catalogue the home page reaches. */
+export interface DecoState {
+  /** The home page's module list; null when the operator composed none. */
+  modules: unknown[] | null
+  /** The open-screen advertisements (`show_tip`); null for none. */
+  ads: unknown[] | null
+  /** The search bar colour of `index/index_title`. */
+  searchColour: string
+  rootCategories: RootCategory[]
+  /** By category id: its sub-categories and the gids of its goods, in list order. */
+  categories: Record<string, { subs: SubCategory[]; gids: number[] }>
+  goods: GoodsListRecord[]
+}
+
+/** What `index/getQnvAppV2Info` announces. */
+export interface UpdateAnnouncement {
+  update: boolean
+  must: boolean
+  tips: string
+  wgtUrl: string
+  pkgUrl: string
+  /** bytes */
+  'Content-Length': WireNumber
+  sha256: string
+}
+
 export interface MallState {
   site: SiteSetting
   switches: OpenSwitches
@@ -174,6 +221,8 @@ export interface MallState {
   carts: Carts
   wechatAccounts: WeChatAccount[]
   catalogue: CatalogueState
+  deco: DecoState
+  appUpdate: UpdateAnnouncement
 }
 
 export const SCENARIO_KINDS = [

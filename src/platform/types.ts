@@ -129,6 +129,20 @@ export type Orientation = 'portrait-primary'
 /** Another app to launch: an iOS URL scheme (with "://") or an Android package name. */
 export type AppLaunchTarget = { scheme: string } | { packageName: string }
 
+/** The installed versions of this app: its resource package and its native shell. */
+export interface AppVersions {
+  version: string
+  versionCode: string
+  nativeVersion: string
+  nativeVersionCode: string
+}
+
+/** Why an install did not happen; `code` is the runtime's error code. */
+export interface InstallFailure {
+  code: string | number
+  message: string
+}
+
 export interface AppRuntime {
   setIconBadge(count: number): void
   lockOrientation(orientation: Orientation): void
@@ -145,6 +159,39 @@ export interface AppRuntime {
   openURL(url: string): void
   /** Starts another app; rejects when it cannot be started. */
   launchApp(target: AppLaunchTarget): Promise<void>
+  getAppVersions(): Promise<AppVersions>
+  /** Installs a downloaded update package; `force` skips the version check. Rejects with an InstallFailure. */
+  installPackage(path: string, options: { force: boolean }): Promise<void>
+}
+
+/** How a download moves on; `finished` also comes after a failed connection, with status 0. */
+export type DownloadState =
+  | { state: 'started' }
+  | { state: 'connected' }
+  | { state: 'receiving'; downloadedSize: number }
+  | { state: 'finished'; statusCode: number; filePath: string }
+
+export interface DownloadTask {
+  start(): void
+}
+
+/** What the app can learn of a downloaded file before trusting it. */
+export interface DownloadedFile {
+  size: number
+  /** SHA-256 of the content, lower-case hex. */
+  sha256: string
+}
+
+export interface FileTransfer {
+  /** A download of `url` into `folder` of the app's private documents; the file keeps its server name. */
+  createDownload(url: string, folder: string, onState: (state: DownloadState) => void): DownloadTask
+  /** Size and hash of a downloaded file; rejects when there is no such file. */
+  inspect(path: string): Promise<DownloadedFile>
+}
+
+export interface CodeScanner {
+  /** Opens the scanner; resolves with the scanned text, rejects when cancelled or when there is none. */
+  scan(): Promise<string>
 }
 
 /** To a friend, or to the moments timeline. */
@@ -287,4 +334,6 @@ export interface Platform {
   share: ShareService
   clipboard: Clipboard
   media: Media
+  files: FileTransfer
+  scanner: CodeScanner
 }

@@ -260,12 +260,18 @@ describe('small helpers', () => {
     expect(fake.store.get('cookie')).toBe('cookie')
   })
 
-  it('runs the update check through the application hook', () => {
+  it('runs the prompt-only update check, not the launch check behind the popup', async () => {
     const app = createApp(fake.platform)
-    const check = vi.fn()
-    app.hooks.checkUpdate = check
+    const launchCheck = vi.fn()
+    app.hooks.checkUpdate = launchCheck
     checkUpdate()
-    expect(check).toHaveBeenCalledTimes(1)
+    await vi.waitFor(() => expect(fake.callsTo('index', 'getQnvAppV2Info')).toHaveLength(1))
+    // Its device text has a blank after each comma, unlike the launch check's.
+    expect(fake.callsTo('index', 'getQnvAppV2Info')[0]?.form.device).toBe(
+      '{brand: brand, model: model, system: system, deviceId: device-1}',
+    )
+    expect(launchCheck).not.toHaveBeenCalled()
+    expect(app.globalData.hotUpdate.show).toBe(false)
   })
 
   it.each([

@@ -1,4 +1,3 @@
-import { getApp } from '../App'
 import { platform } from '../platform'
 import { createLogger } from '../platform/log'
 import type { ShareScene } from '../platform/types'
@@ -152,9 +151,11 @@ export function weiXinAppShare(type: number | string, scene: ShareScene, content
 /** The WeChat browser's share set-up; the app is never in that browser, so there is nothing to do. */
 export function weiXinBrowerShare(_type?: number, _content?: unknown, _promoter = false): void {}
 
-/** The prompt-only update check; the update feature plugs its check into the application's hooks. */
+/** The prompt-only update check: a plain question, no popup needed on the page. */
 export function checkUpdate(): void {
-  getApp().hooks.checkUpdate()
+  import('./appUpdate')
+    .then((update) => update.promptUpdate())
+    .catch((error: unknown) => log.error('update check', error))
 }
 
 /** The paging of a list reply: more items follow the delivered page. */

@@ -2,6 +2,7 @@ import type { RegisterRoute } from '../router'
 import { registerAgreementRoutes } from './agreements'
 import { registerBuyRoutes } from './buy'
 import { registerCartRoutes } from './cart'
+import { registerDecoRoutes } from './deco'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
 import { registerGoodsRoutes } from './goods'
@@ -9,6 +10,7 @@ import { registerPromotionRoutes } from './promotions'
 import { registerSiteRoutes } from './site'
 import { registerStatsRoutes } from './stats'
 import { registerSpreaderRoutes } from './spreader'
+import { registerUpdateRoutes } from './update'
 import { registerUsercenterRoutes } from './usercenter'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
@@ -24,4 +26,6 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerCartRoutes(registerRoute)
   registerBuyRoutes(registerRoute)
   registerPromotionRoutes(registerRoute)
+  registerDecoRoutes(registerRoute)
+  registerUpdateRoutes(registerRoute)
 }

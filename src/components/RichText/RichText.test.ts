@@ -23,14 +23,17 @@ describe('rich text', () => {
   it.each([
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href=" jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
-    ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img>'],
-    ['<img src="https://img.example/a.png" onerror="x()">', '<img src="https://img.example/a.png">'],
+    ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img loading="lazy" decoding="async">'],
+    [
+      '<img src="https://img.example/a.png" onerror="x()">',
+      '<img src="https://img.example/a.png" loading="lazy" decoding="async">',
+    ],
     ['<p style="color:red">红</p><style>body{display:none}</style>', '<p style="color:red">红</p>'],
     [
       '<a href="https://shop.example/x">ok</a>',
       '<a href="https://shop.example/x" target="_blank" rel="noopener noreferrer">ok</a>',
     ],
-    ['<img src="/static/wx_xcx/a.png">', '<img src="/static/wx_xcx/a.png">'],
+    ['<img src="/static/wx_xcx/a.png">', '<img src="/static/wx_xcx/a.png" loading="lazy" decoding="async">'],
   ])('%s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output)
   })

@@ -54,6 +54,11 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
       node.setAttribute('target', '_blank')
       node.setAttribute('rel', 'noopener noreferrer')
     }
+    // Pictures in server text are mostly below the first screen: they load as they come near it.
+    if (node.tagName === 'IMG') {
+      node.setAttribute('loading', 'lazy')
+      node.setAttribute('decoding', 'async')
+    }
   })
   purifier = instance
   return instance

@@ -1,3 +1,5 @@
+import { packageInfo } from '../../pages.config'
+import type { BrowserFiles } from './files'
 import type {
   AppRuntime,
   KeyValueStorage,
@@ -77,7 +79,7 @@ export function stableId(storage: KeyValueStorage, key: string): string {
 // The shell's own record of the privacy answer, outside the app's storage keys.
 const PRIVACY_KEY = 'quenfar-shell:privacy-agreed'
 
-export function createBrowserAppRuntime(win: Window): AppRuntime {
+export function createBrowserAppRuntime(win: Window, files?: BrowserFiles): AppRuntime {
   const remember = (agreed: boolean) => {
     try {
       win.localStorage.setItem(PRIVACY_KEY, agreed ? '1' : '0')
@@ -104,7 +106,9 @@ export function createBrowserAppRuntime(win: Window): AppRuntime {
     restart() {
       win.location.reload()
     },
-    removeFile: async () => {},
+    async removeFile(path) {
+      if (!files?.remove(path)) throw new Error(`no such file ${path}`)
+    },
     isPrivacyAgreed() {
       try {
         return win.localStorage.getItem(PRIVACY_KEY) === '1'
@@ -126,6 +130,15 @@ export function createBrowserAppRuntime(win: Window): AppRuntime {
     },
     async launchApp() {
       throw new Error('other apps cannot be started from a browser')
+    },
+    async getAppVersions() {
+      const version = packageInfo.versionName
+      const code = String(packageInfo.versionCode)
+      return { version, versionCode: code, nativeVersion: version, nativeVersionCode: code }
+    },
+    // The page itself is the app here: after the checks a reload fetches the current build.
+    async installPackage(path) {
+      if (!files?.has(path)) throw { code: 'ENOENT', message: `no such file ${path}` }
     },
   }
 }

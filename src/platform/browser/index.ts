@@ -11,9 +11,11 @@ import {
   stableId,
 } from './device'
 import { createBrowserDialogs } from './dialogs'
+import { createBrowserFiles } from './files'
 import { createBrowserHttp } from './http'
 import { createBrowserPush } from './push'
 import { createBrowserMedia } from './media'
+import { createBrowserScanner } from './scanner'
 import { createBrowserClipboard, createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
 import { createBrowserWeChat } from './wechat'
@@ -29,6 +31,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
   const http = createBrowserHttp()
   const dialogs = createBrowserDialogs()
   const clipboard = createBrowserClipboard(win)
+  const files = createBrowserFiles()
   return {
     os,
     http,
@@ -36,7 +39,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     dialogs,
     systemInfo: createBrowserSystemInfo(win, os, () => stableId(storage, 'device_id')),
     push: createBrowserPush(storage, win),
-    runtime: createBrowserAppRuntime(win),
+    runtime: createBrowserAppRuntime(win, files),
     tabBar: {
       setBadge: (index, text) => runtime.setTabBadge(index, text),
       removeBadge: (index) => runtime.removeTabBadge(index),
@@ -74,5 +77,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     share: createBrowserShare(win, clipboard, dialogs),
     clipboard,
     media: createBrowserMedia(),
+    files,
+    scanner: createBrowserScanner(win),
   }
 }

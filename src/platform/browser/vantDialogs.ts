@@ -1,6 +1,15 @@
 import { closeToast, showConfirmDialog, showDialog, showLoadingToast, showToast } from 'vant'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The styles one by one rather than Vant's style bundles: those carry the icon font, most of Vant's
+// CSS, which only a toast with an icon needs (it loads then).
+import 'vant/es/style/base.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/toast/index.css'
+import 'vant/es/button/index.css'
+import 'vant/es/action-bar/index.css'
+import 'vant/es/action-bar-button/index.css'
+import 'vant/es/dialog/index.css'
 import type { ModalOptions, ModalResult, ToastOptions } from '../types'
 
 export { closeToast }
@@ -14,6 +23,8 @@ export function toast(options: ToastOptions): void {
         : options.icon === 'loading'
           ? 'loading'
           : 'text'
+  // Shown at once, so toasts keep their order; the glyph appears when its font has arrived.
+  if (type === 'success' || type === 'fail') void import('./vantIcons')
   showToast({ message: options.title, type, duration: options.duration ?? 1500, forbidClick: !!options.mask })
 }
 

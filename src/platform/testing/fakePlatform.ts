@@ -3,9 +3,12 @@ import { createAppEvents } from '../events'
 import { DEFAULT_TIMEOUT_MS, encodeForm, parseBody } from '../httpShared'
 import type {
   AppLaunchTarget,
+  DownloadedFile,
+  DownloadState,
   HttpFailure,
   HttpRequest,
   HttpResponse,
+  InstallFailure,
   LocalNotificationOptions,
   ImagePreviewOptions,
   LogLevel,
@@ -67,6 +70,19 @@ function pairs(text: string): Record<string, string> {
   return out
 }
 
+/** A download the page created; the test moves it on. */
+export interface FakeDownload {
+  url: string
+  folder: string
+  filePath: string
+  started: boolean
+  states: DownloadState[]
+  /** Reports bytes received so far (after connecting, when the page has not seen that yet). */
+  receive(downloadedSize: number): void
+  /** Ends the download; a 200 with `file` leaves that file in the folder. */
+  finish(statusCode: number, file?: DownloadedFile): void
+}
+
 function deferred<T>() {
   let resolve!: (value: T) => void
   const promise = new Promise<T>((r) => (resolve = r))
@@ -103,7 +119,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     /** "agree" and "disagree", in the order the app told the shell. */
     privacyAnswers: [] as string[],
     exits: 0,
+    versions: { version: '1.6.2', versionCode: '10602', nativeVersion: '1.6.2', nativeVersionCode: '10602' },
+    installs: [] as { path: string; force: boolean }[],
+    /** Set to make the next installs fail. */
+    installFailure: undefined as InstallFailure | undefined,
   }
+  const downloads: FakeDownload[] = []
+  const files = new Map<string, DownloadedFile>()
+  const scanner = { scans: 0, next: undefined as string | Error | undefined }
   const wechat = {
     authorizations: [] as string[],
     profileRequests: 0,
@@ -224,7 +247,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       setIconBadge: (n) => void appRuntime.iconBadge.push(n),
       lockOrientation: (o) => void appRuntime.orientation.push(o),
       restart: () => void appRuntime.restarts++,
-      removeFile: async (path) => void appRuntime.removedFiles.push(path),
+      removeFile: async (path) => {
+        appRuntime.removedFiles.push(path)
+        if (!files.delete(path)) throw new Error(`no such file ${path}`)
+      },
       isPrivacyAgreed: () => appRuntime.privacyAgreed,
       agreePrivacy: () => {
         appRuntime.privacyAgreed = true
@@ -239,6 +265,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       launchApp: async (target) => {
         launchedApps.push(target)
         if (!appLaunchWorks) throw new Error('launch failed')
+      },
+      getAppVersions: async () => ({ ...appRuntime.versions }),
+      installPackage: async (path, { force }) => {
+        appRuntime.installs.push({ path, force })
+        if (appRuntime.installFailure) throw { ...appRuntime.installFailure }
       },
     },
     tabBar: {
@@ -287,6 +318,50 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
     clipboard: { writeText: async (text) => void clipboard.push(text) },
     media: { previewImage: (o) => void previews.push(structuredClone(o)) },
+    files: {
+      createDownload(url, folder, onState) {
+        const name = (url.split(/[?#]/)[0] ?? '').split('/').pop() || 'download'
+        const download: FakeDownload = {
+          url,
+          folder,
+          filePath: `${folder}${name}`,
+          started: false,
+          states: [],
+          receive(downloadedSize) {
+            if (!download.states.some((s) => s.state === 'connected')) report({ state: 'connected' })
+            report({ state: 'receiving', downloadedSize })
+          },
+          finish(statusCode, file) {
+            if (statusCode === 200 && file) files.set(download.filePath, { ...file })
+            report({ state: 'finished', statusCode, filePath: download.filePath })
+          },
+        }
+        const report = (state: DownloadState) => {
+          download.states.push(state)
+          onState(state)
+        }
+        downloads.push(download)
+        return {
+          start() {
+            download.started = true
+            report({ state: 'started' })
+          },
+        }
+      },
+      inspect: async (path) => {
+        const file = files.get(path)
+        if (!file) throw new Error(`no such file ${path}`)
+        return { ...file }
+      },
+    },
+    scanner: {
+      scan: async () => {
+        scanner.scans++
+        const next = scanner.next
+        if (next instanceof Error || next === undefined) throw next ?? new Error('scan cancelled')
+        return next
+      },
+    },
   }
 
   return {
@@ -313,6 +388,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     openedUrls,
     clipboard,
     previews,
+    /** Downloads in the order the app created them. */
+    downloads,
+    /** Downloaded files by path. */
+    files,
+    /** `next`: what the next scan reads (a text), or how it fails. */
+    scanner,
     /** The share services the phone reports, or the failure of asking for them. */
     setShareProviders(providers: ShareProvider[] | { failure: unknown }) {
       shareProviders = providers

@@ -1,0 +1,178 @@
+import type { Page } from '@playwright/test'
+import { HOSTILE_FLAG, HOSTILE_SAFE_TEXT, UPDATE_PACKAGE_PATH } from '../mall/core/index'
+import { mallUrl } from '../playwright.config'
+import { expect, test } from './support'
+
+const home = (page: Page) => page.locator('section[data-route="pages/index/index"]')
+const strip = (page: Page) => home(page).getByRole('toolbar', { name: '商品分类' })
+
+test('the home tab draws the seeded decoration', async ({ page, mall }) => {
+  await page.goto('/')
+  const view = home(page)
+  // The top carousel's first picture is the hero: it is asked for first and loads at once.
+  const hero = view.locator('.deco-top-cat img').first()
+  await expect(hero).toHaveAttribute('fetchpriority', 'high')
+  await expect
+    .poll(() => hero.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
+    .toBe(710)
+  await expect(view.getByRole('link', { name: '签到' })).toBeVisible()
+  await expect(view.locator('.deco-notice')).toContainText('新人专享')
+  await expect(strip(page).getByRole('button')).toHaveText([
+    '首页',
+    '手机数码',
+    '服饰鞋包',
+    '家居生活',
+    '美妆个护',
+    '食品生鲜',
+  ])
+  await expect(view.locator('.goods-item-v').first()).toBeVisible()
+  await view.locator('.deco-rich-text').scrollIntoViewIfNeeded()
+  await expect(view.locator('.deco-rich-text')).toContainText('7天无理由退换')
+  const endpoints = await mall.endpoints()
+  expect(endpoints).toEqual(expect.arrayContaining(['index/index_new', 'goods_cat/get_root_class_xcx']))
+  expect((await mall.log()).find((e) => e.mod === 'index_new')?.query.client_type).toBe('android')
+})
+
+test('the first load fetches the runtime, the home page and its renderer, and no other page', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+  })
+  await page.goto('/')
+  await expect(home(page).locator('.deco-top-cat')).toBeVisible()
+  await home(page).locator('.deco-rich-text').scrollIntoViewIfNeeded()
+  await expect(home(page).locator('.rich-text')).toBeVisible()
+  // Other pages, and the popups a start without them does not need, stay unloaded.
+  expect(
+    scripts.filter((path) =>
+      /\/(login|user|module_close|privacyPolicy|serviceAgreement|HotUpdate|PrivacyConsent)-/.test(path),
+    ),
+  ).toEqual([])
+  // The home chunk is named in the page itself, so it loads beside the entry.
+  const preloaded = await page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).getAttribute('href')))
+  const homeChunk = scripts.find((path) => preloaded.includes(path) && /\/index-/.test(path))
+  expect(homeChunk).toBeDefined()
+})
+
+test('the strip switches to a category and back, and pages its goods at the bottom', async ({
+  page,
+  mall,
+}) => {
+  await page.goto('/')
+  await strip(page).getByRole('button', { name: '手机数码' }).tap()
+  const category = home(page).getByTestId('category-view')
+  await expect(category.getByRole('link', { name: '智能手表', exact: true })).toBeVisible()
+  await expect(category.getByText('查看更多')).toBeVisible()
+  await expect(category.locator('.goods-item-v')).toHaveCount(10)
+  await page.mouse.wheel(0, 20000)
+  await expect(category.locator('.goods-item-v')).toHaveCount(20)
+  const pages = (await mall.log()).filter((e) => e.mod === 'get_seccat').map((e) => e.query.pn)
+  expect(pages).toEqual(['1', '2'])
+
+  await strip(page).getByRole('button', { name: '家居生活' }).tap()
+  await expect(category.getByText('该分类暂无相关商品')).toBeVisible()
+  await strip(page).getByRole('button', { name: '首页' }).tap()
+  await expect(home(page).locator('.deco-top-cat')).toBeVisible()
+})
+
+test('a goods tile opens the goods route; its cart icon adds to the guest cart', async ({ page, mall }) => {
+  void mall
+  await page.goto('/')
+  const card = home(page).locator('.goods-item-v[data-gid="101"]').first()
+  await card.scrollIntoViewIfNeeded()
+  await card.getByRole('button', { name: '加入购物车' }).tap()
+  await expect(page.locator('.van-toast').filter({ hasText: '加入购物车成功' })).toBeVisible()
+  const uuid = await page.evaluate(() => JSON.parse(localStorage.getItem('quenfar:uuid') ?? '{}').v as string)
+  const carts = (await (await page.request.get(`${mallUrl}/__mall/carts`)).json()) as {
+    guest: Record<string, unknown>
+  }
+  expect(carts.guest[uuid]).toEqual([{ gid: '101', quantity: 1 }])
+
+  await card.tap()
+  await expect(page).toHaveURL(/#\/pages\/goods_detail\/goods_detail\?gid=101$/)
+  await expect(page.locator('.q-title-bar__text')).toHaveText('商品详情')
+})
+
+test('hostile HTML in the rich-text module is drawn inert in Chromium', async ({ page, mall }) => {
+  await mall.scenario({ app: 'index', mod: 'index_new', kind: 'hostileHtml' })
+  await page.goto('/')
+  const richText = home(page).locator('.deco-rich-text')
+  await richText.scrollIntoViewIfNeeded()
+  await expect(richText).toContainText(HOSTILE_SAFE_TEXT)
+  await page.waitForTimeout(300)
+  expect(
+    await page.evaluate((flag) => (window as unknown as Record<string, unknown>)[flag], HOSTILE_FLAG),
+  ).toBe(undefined)
+  expect(await richText.locator('script, iframe, form, [onerror], [onclick]').count()).toBe(0)
+})
+
+async function announce(page: Page, fields: Record<string, unknown>) {
+  const response = await page.request.post(`${mallUrl}/__mall/app-update`, {
+    data: { update: true, tips: '修复问题/n提升速度', ...fields },
+  })
+  expect(response.ok()).toBe(true)
+}
+
+test('an announced update downloads, is checked against the announcement, installs and restarts', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  const packageUrl = 'https://updates.example/quenfar-1.6.3.wgt'
+  // The browser fetches the https address; the package itself is the one the stand-in mall serves.
+  const served = await (await page.request.get(`${mallUrl}${UPDATE_PACKAGE_PATH}`)).body()
+  await page.route(packageUrl, (route) =>
+    route.fulfill({ status: 200, body: served, headers: { 'access-control-allow-origin': '*' } }),
+  )
+  await announce(page, { wgtUrl: packageUrl })
+  await page.goto('/')
+  const popup = page.getByRole('dialog', { name: '快来更新Quenfar' })
+  await expect(popup.locator('.hot-update__tip')).toHaveText(['修复问题', '提升速度'])
+  await expect(page.locator('.q-tab-bar')).toBeHidden()
+  await page.evaluate(() => ((window as unknown as { beforeRestart: boolean }).beforeRestart = true))
+  await popup.getByRole('button', { name: '立即下载' }).tap()
+  await expect(popup.getByText('安装成功，正在重启...')).toBeVisible()
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { beforeRestart?: boolean }).beforeRestart ?? false),
+    )
+    .toBe(false)
+})
+
+test('a package over http, or one whose hash does not match, is never installed', async ({ page, mall }) => {
+  void mall
+  await announce(page, { wgtUrl: `http://127.0.0.1/static/wx_xcx/update/quenfar-1.6.3.wgt` })
+  await page.goto('/')
+  const popup = page.getByRole('dialog', { name: '快来更新Quenfar' })
+  await popup.getByRole('button', { name: '立即下载' }).tap()
+  const refusal = page.locator('.van-dialog').filter({ hasText: '安装包校验失败，请联系客服' })
+  await expect(refusal).toBeVisible()
+  await refusal.getByRole('button', { name: '确定' }).tap()
+
+  // The announced size, other bytes.
+  const served = await (await page.request.get(`${mallUrl}${UPDATE_PACKAGE_PATH}`)).body()
+  const packageUrl = 'https://updates.example/tampered.wgt'
+  await page.route(packageUrl, (route) =>
+    route.fulfill({
+      status: 200,
+      body: Buffer.alloc(served.length, 'X'),
+      headers: { 'access-control-allow-origin': '*' },
+    }),
+  )
+  await announce(page, { wgtUrl: packageUrl })
+  await page.reload()
+  await page.evaluate(() => ((window as unknown as { beforeRestart: boolean }).beforeRestart = true))
+  await popup.getByRole('button', { name: '立即下载' }).tap()
+  await expect(refusal).toBeVisible()
+  await page.waitForTimeout(1800)
+  expect(await page.evaluate(() => (window as unknown as { beforeRestart?: boolean }).beforeRestart)).toBe(
+    true,
+  )
+  await expect(popup.getByRole('button', { name: '立即下载' })).toBeVisible()
+})

@@ -1,0 +1,75 @@
+// The home decoration, the search bar colour, and the categories of the home strip.
+import type { RegisterRoute } from '../router'
+import type { GoodsListRecord, MallState } from '../types'
+
+const PAGE_SIZE = 10
+
+function deepCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T
+}
+
+/** Rich text passes the hostile-HTML scenario's switch. */
+function withHtml(modules: unknown[], html: (text: string) => string): unknown[] {
+  return modules.map((module) => {
+    const m = module as Record<string, unknown>
+    return m.type === 'fuwenben' && typeof m.text === 'string' ? { ...m, text: html(m.text) } : m
+  })
+}
+
+function goodsOf(state: MallState, gids: number[]): GoodsListRecord[] {
+  return gids.flatMap((gid) => state.deco.goods.filter((g) => g.gid === gid))
+}
+
+export function registerDecoRoutes(registerRoute: RegisterRoute): void {
+  registerRoute({
+    app: 'index',
+    mod: 'index_new',
+    envelope: 'state',
+    html: true,
+    handler: ({ state, html }) => {
+      const modules = state.deco.modules
+      return {
+        state: 200,
+        msg: '',
+        data: {
+          data: modules ? withHtml(deepCopy(modules), html) : null,
+          show_tip: state.deco.ads,
+        },
+      }
+    },
+  })
+
+  registerRoute({
+    app: 'index',
+    mod: 'index_title',
+    envelope: 'datas',
+    handler: ({ state }) => ({ code: 200, datas: { sousuo_color: state.deco.searchColour } }),
+  })
+
+  registerRoute({
+    app: 'goods_cat',
+    mod: 'get_root_class_xcx',
+    envelope: 'state',
+    handler: ({ state }) => ({ state: 200, msg: '', class_list: state.deco.rootCategories }),
+  })
+
+  registerRoute({
+    app: 'goods_cat',
+    mod: 'get_seccat',
+    envelope: 'state',
+    handler: ({ state, param }) => {
+      const category = state.deco.categories[param('gc_id')]
+      if (!category) return { state: 255, msg: '分类不存在' }
+      const current = Math.max(1, Math.trunc(Number(param('pn')) || 1))
+      const all = goodsOf(state, category.gids)
+      return {
+        state: 200,
+        msg: '',
+        // The mall reports a page size of its own; the app counts pages of ten regardless.
+        pagination: { current, pageSize: 20, total: all.length },
+        gc_sec_list: category.subs,
+        list: all.slice((current - 1) * PAGE_SIZE, current * PAGE_SIZE),
+      }
+    },
+  })
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it } from 'vitest'
+import type { DownloadState } from '../types'
+import { createBrowserAppRuntime } from './device'
+import { createBrowserFiles } from './files'
+
+const encoder = new TextEncoder()
+
+/** A fetch answering with the body in the given chunks. */
+function fetchOf(status: number, chunks: string[]): typeof fetch {
+  return async () =>
+    new Response(
+      new ReadableStream({
+        start(controller) {
+          for (const chunk of chunks) controller.enqueue(encoder.encode(chunk))
+          controller.close()
+        },
+      }),
+      { status },
+    )
+}
+
+function downloadWith(files: ReturnType<typeof createBrowserFiles>, url: string) {
+  const states: DownloadState[] = []
+  return new Promise<DownloadState[]>((resolve) => {
+    files
+      .createDownload(url, '_doc/update/', (state) => {
+        states.push(state)
+        if (state.state === 'finished') resolve(states)
+      })
+      .start()
+  })
+}
+
+describe('browser downloads', () => {
+  it('report each state with the bytes so far, and keep the file under its server name', async () => {
+    const files = createBrowserFiles(fetchOf(200, ['abc', 'defg']))
+    const states = await downloadWith(files, 'https://u.example/pkg/quenfar.wgt?v=2')
+    expect(states).toEqual([
+      { state: 'started' },
+      { state: 'connected' },
+      { state: 'receiving', downloadedSize: 3 },
+      { state: 'receiving', downloadedSize: 7 },
+      { state: 'finished', statusCode: 200, filePath: '_doc/update/quenfar.wgt' },
+    ])
+    expect(await files.inspect('_doc/update/quenfar.wgt')).toEqual({
+      size: 7,
+      // SHA-256 of "abcdefg"
+      sha256: '7d1a54127b222502f5b79b5fb0803061152a44f92b37e23c6527baf665d4da9a',
+    })
+  })
+
+  it('a 404 keeps no file; a broken connection finishes with status 0', async () => {
+    const missing = createBrowserFiles(fetchOf(404, ['not found']))
+    expect((await downloadWith(missing, 'https://u.example/x.wgt')).at(-1)).toMatchObject({ statusCode: 404 })
+    expect(missing.has('_doc/update/x.wgt')).toBe(false)
+    const broken = createBrowserFiles(() => Promise.reject(new TypeError('network')))
+    expect((await downloadWith(broken, 'https://u.example/x.wgt')).at(-1)).toMatchObject({ statusCode: 0 })
+    await expect(broken.inspect('_doc/update/x.wgt')).rejects.toThrow()
+  })
+
+  it('the runtime installs only a file that is there, and removes it', async () => {
+    const files = createBrowserFiles(fetchOf(200, ['abc']))
+    await downloadWith(files, 'https://u.example/p.wgt')
+    const runtime = createBrowserAppRuntime(window, files)
+    await expect(runtime.installPackage('_doc/update/other.wgt', { force: true })).rejects.toMatchObject({
+      code: 'ENOENT',
+    })
+    await expect(runtime.installPackage('_doc/update/p.wgt', { force: true })).resolves.toBeUndefined()
+    await runtime.removeFile('_doc/update/p.wgt')
+    expect(files.has('_doc/update/p.wgt')).toBe(false)
+    await expect(runtime.removeFile('_doc/update/p.wgt')).rejects.toThrow()
+  })
+})

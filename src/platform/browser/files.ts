@@ -1,0 +1,87 @@
+import type { DownloadState, FileTransfer } from '../types'
+
+/** Downloads kept in memory by path: a browser has no private documents folder that outlives the page. */
+export interface BrowserFiles extends FileTransfer {
+  has(path: string): boolean
+  remove(path: string): boolean
+}
+
+function fileName(url: string): string {
+  const path = url.split(/[?#]/)[0] ?? ''
+  const name = path.slice(path.lastIndexOf('/') + 1)
+  return name || 'download'
+}
+
+function hex(buffer: ArrayBuffer): string {
+  return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('')
+}
+
+async function readAll(
+  response: Response,
+  onChunk: (downloadedSize: number) => void,
+): Promise<Uint8Array<ArrayBuffer>> {
+  const reader = response.body?.getReader()
+  if (!reader) {
+    const whole = new Uint8Array(await response.arrayBuffer())
+    onChunk(whole.length)
+    return whole
+  }
+  const chunks: Uint8Array[] = []
+  let size = 0
+  for (;;) {
+    const { done, value } = await reader.read()
+    if (done) break
+    chunks.push(value)
+    size += value.length
+    onChunk(size)
+  }
+  const whole = new Uint8Array(size)
+  let at = 0
+  for (const chunk of chunks) {
+    whole.set(chunk, at)
+    at += chunk.length
+  }
+  return whole
+}
+
+export function createBrowserFiles(
+  fetchImpl: typeof fetch = (...args) => fetch(...args),
+  digest: (data: Uint8Array<ArrayBuffer>) => Promise<ArrayBuffer> = (data) =>
+    crypto.subtle.digest('SHA-256', data),
+): BrowserFiles {
+  const stored = new Map<string, Uint8Array<ArrayBuffer>>()
+  return {
+    createDownload(url, folder, onState) {
+      const filePath = `${folder}${fileName(url)}`
+      const report = (state: DownloadState) => onState(state)
+      return {
+        start() {
+          report({ state: 'started' })
+          void (async () => {
+            let statusCode = 0
+            try {
+              const response = await fetchImpl(url)
+              statusCode = response.status
+              report({ state: 'connected' })
+              const content = await readAll(response, (downloadedSize) =>
+                report({ state: 'receiving', downloadedSize }),
+              )
+              if (statusCode === 200) stored.set(filePath, content)
+            } catch {
+              // A broken connection finishes like a download without a usable status.
+              statusCode = statusCode === 200 ? 0 : statusCode
+            }
+            report({ state: 'finished', statusCode, filePath })
+          })()
+        },
+      }
+    },
+    async inspect(path) {
+      const content = stored.get(path)
+      if (!content) throw new Error(`no downloaded file ${path}`)
+      return { size: content.length, sha256: hex(await digest(content)) }
+    },
+    has: (path) => stored.has(path),
+    remove: (path) => stored.delete(path),
+  }
+}

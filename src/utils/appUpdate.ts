@@ -1,0 +1,204 @@
+import { getApp, type HotUpdateState } from '../App'
+import { platform } from '../platform'
+import { createLogger } from '../platform/log'
+import type { DownloadState } from '../platform/types'
+import { isOne } from './flags'
+import { isRecord, recordAt, toNumber, toText, type Json } from './reply'
+import { mallUrl, request } from './request'
+
+/** Where the popup's packages go, inside the app's private documents. */
+export const UPDATE_FOLDER = '_doc/update/'
+/** Where the prompt-only check puts its package for the moment of installing it. */
+export const TEMP_FOLDER = '_doc/temp/'
+
+const LAST_FULL_PACKAGE_KEY = 'is_last_update_package'
+
+const log = createLogger('utils/appUpdate')
+
+/** What the mall announced about the package, against which a download is checked before installing. */
+export interface AnnouncedPackage {
+  totalSize: number
+  sha256: string
+}
+
+function deviceText(
+  info: { brand: string; model: string; system: string; deviceId: string },
+  separator: ',' | ', ',
+) {
+  return `{brand: ${info.brand}${separator}model: ${info.model}${separator}system: ${info.system}${separator}deviceId: ${info.deviceId}}`
+}
+
+/** Asks the mall whether an update exists; the reply's `data` on `state` 200, otherwise undefined. */
+async function askForUpdate(separator: ',' | ', '): Promise<Json | undefined> {
+  const p = platform()
+  const { globalData } = getApp()
+  const versions = await p.runtime.getAppVersions()
+  globalData.appVersion = versions.version
+  const info = await p.systemInfo.getSystemInfo()
+  const body = await request({
+    url: mallUrl('index', 'getQnvAppV2Info'),
+    method: 'POST',
+    data: {
+      key: toText(p.storage.get('token')),
+      platform: info.platform,
+      widget_version: versions.version,
+      widget_versionCode: versions.versionCode,
+      app_version: versions.nativeVersion,
+      app_versionCode: versions.nativeVersionCode,
+      device: deviceText(info, separator),
+    },
+  })
+  if (!isRecord(body) || toNumber(body.state) !== 200) return undefined
+  const data = recordAt(body, 'data')
+  return data.update === true || isOne(data.update) ? data : undefined
+}
+
+/** A byte count as the mall sends it; anything unreadable counts as no size. */
+function sizeOf(value: unknown): number {
+  const size = Number.parseInt(toText(value), 10)
+  return Number.isFinite(size) && size > 0 ? size : 0
+}
+
+function announced(data: Json): AnnouncedPackage {
+  return { totalSize: sizeOf(data['Content-Length']), sha256: toText(data.sha256).trim().toLowerCase() }
+}
+
+/**
+ * The launch check: fills the global update state. Right after a full-package update no resource
+ * package is offered for that launch. No reply or a refusal leaves the state as it was.
+ */
+export async function checkAppUpdate(): Promise<void> {
+  const p = platform()
+  const hotUpdate: HotUpdateState = getApp().globalData.hotUpdate
+  try {
+    const lastWasFullPackage = toNumber(p.storage.get(LAST_FULL_PACKAGE_KEY)) === 1
+    p.storage.remove(LAST_FULL_PACKAGE_KEY)
+    const data = await askForUpdate(',')
+    if (!data) return
+    const wgtUrl = toText(data.wgtUrl)
+    if (!(wgtUrl && lastWasFullPackage)) hotUpdate.show = true
+    hotUpdate.must = data.must === true || isOne(data.must)
+    hotUpdate.tips = toText(data.tips)
+    hotUpdate.wgtUrl = wgtUrl
+    hotUpdate.pkgUrl = toText(data.pkgUrl)
+    Object.assign(hotUpdate, announced(data))
+  } catch (error) {
+    log.error('update check', error)
+  }
+}
+
+/** Only packages fetched over https are ever installed. */
+export function isHttpsAddress(url: string): boolean {
+  try {
+    return new URL(url).protocol === 'https:'
+  } catch {
+    return false
+  }
+}
+
+export type PackageCheck = 'ok' | 'not-https' | 'no-announcement' | 'missing' | 'size' | 'hash'
+
+/**
+ * Whether a downloaded package is the one the mall announced: fetched over https, exactly the announced
+ * size, and the announced SHA-256. A package the mall described without size or hash is not trusted.
+ */
+export async function checkDownloadedPackage(
+  url: string,
+  filePath: string,
+  expected: AnnouncedPackage,
+): Promise<PackageCheck> {
+  if (!isHttpsAddress(url)) return 'not-https'
+  if (!(expected.totalSize > 0) || !/^[0-9a-f]{64}$/.test(expected.sha256)) return 'no-announcement'
+  let file
+  try {
+    file = await platform().files.inspect(filePath)
+  } catch {
+    return 'missing'
+  }
+  if (file.size !== expected.totalSize) return 'size'
+  return file.sha256.toLowerCase() === expected.sha256 ? 'ok' : 'hash'
+}
+
+/** Downloads a package and resolves with how the download ended. */
+function download(url: string, folder: string, onState: (state: DownloadState) => void) {
+  return new Promise<{ statusCode: number; filePath: string }>((resolve) => {
+    const task = platform().files.createDownload(url, folder, (state) => {
+      onState(state)
+      if (state.state === 'finished') resolve({ statusCode: state.statusCode, filePath: state.filePath })
+    })
+    task.start()
+  })
+}
+
+export { download as downloadPackage }
+
+/**
+ * The prompt-only check: a plain question instead of the popup. A resource package is downloaded,
+ * checked and installed, then the app restarts; a full package opens outside the app. The shopper can
+ * always decline; a failure ends the update without a message.
+ */
+export async function promptUpdate(): Promise<void> {
+  const p = platform()
+  let data: Json | undefined
+  try {
+    data = await askForUpdate(', ')
+  } catch (error) {
+    log.error('update check', error)
+    return
+  }
+  if (!data) return
+  const wgtUrl = toText(data.wgtUrl)
+  const pkgUrl = toText(data.pkgUrl)
+  if (!wgtUrl && !pkgUrl) return
+  const answer = await p.dialogs.showModal({
+    title: '更新提示',
+    content: toText(data.tips),
+    showCancel: true,
+  })
+  if (!answer.confirm) return
+  if (!wgtUrl) {
+    openOutside(pkgUrl)
+    return
+  }
+  if (!isHttpsAddress(wgtUrl)) {
+    log.error('update package refused: not over https')
+    return
+  }
+  const { statusCode, filePath } = await download(wgtUrl, TEMP_FOLDER, () => {})
+  if (statusCode !== 200) {
+    log.error('update download failed', statusCode)
+    return
+  }
+  const check = await checkDownloadedPackage(wgtUrl, filePath, announced(data))
+  if (check !== 'ok') {
+    log.error('update package refused', check)
+    getApp().clearDownloadedTempFile(filePath)
+    return
+  }
+  try {
+    await p.runtime.installPackage(filePath, { force: true })
+  } catch (failure) {
+    log.error('update install failed', failure)
+    return
+  }
+  p.runtime.restart()
+}
+
+/** Opens a store page or package address outside the app; only web addresses leave. */
+export function openOutside(url: string): void {
+  try {
+    platform().runtime.openURL(url)
+  } catch (error) {
+    log.error('update address not opened', error)
+  }
+}
+
+/** The update notes: one line per part between the two characters "/n". */
+export function tipLines(tips: string): string[] {
+  return tips ? tips.split('/n') : []
+}
+
+/** "更新包大小: 10.00MB"; nothing without a known size. */
+export function packageSizeText(totalSize: number): string {
+  return totalSize > 0 ? `更新包大小: ${(totalSize / 1024 / 1024).toFixed(2)}MB` : ''
+}
