@@ -59,7 +59,7 @@ export interface StoreSeed {
   vendor_liveing?: { live_id: WireNumber; live_image_url: string; live_name: string }
 }
 
-/** The specification groups that the variants of one goods share. */
+/** The option groups (colour, size, ...) that the variants of one goods share. */
 export interface SpecFamily {
   commonId: number
   groups: { goods_spec_name: string; values: { specs_value_id: number; specs_value_name: string }[] }[]
@@ -78,7 +78,7 @@ export interface GoodsCommentSeed {
 
 export interface GoodsSeed {
   gid: number
-  /** Variants of one goods share it, with its specification groups, evaluations and body. */
+  /** Variants of one goods share it, with its option groups, evaluations and body. */
   commonId: number
   vid: number
   /** `goods_info` as sent, without `vid` (the store's) and `goods_spec` (from the chosen values). */

@@ -26,7 +26,7 @@ function card(goods: GoodsSeed) {
 }
 
 /** The groups with this variant's values marked, and every variant's key. */
-function specifications(catalogue: CatalogueState, goods: GoodsSeed) {
+function variantFields(catalogue: CatalogueState, goods: GoodsSeed) {
   const family = catalogue.specFamilies.find((f) => f.commonId === goods.commonId)
   if (!family) return { goods_map_spec: [], spec_list: {}, goods_spec: '' as const }
   const goods_map_spec = family.groups.map((group) => ({
@@ -72,7 +72,7 @@ function detail(ctx: RouteContext) {
   const goods = findGoods(catalogue, ctx.param('gid'))
   const store = goods && findStore(catalogue, goods.vid)
   if (!goods || !store) return { code: 200, datas: { error: NO_GOODS } }
-  const { goods_map_spec, spec_list, goods_spec } = specifications(catalogue, goods)
+  const { goods_map_spec, spec_list, goods_spec } = variantFields(catalogue, goods)
   const comments = commentsOf(catalogue, goods)
   const good = comments.filter((c) => c.good).length
   const byGid = (gid: number) => findGoods(catalogue, gid)

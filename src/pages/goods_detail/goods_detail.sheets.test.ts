@@ -136,7 +136,7 @@ describe('the other sheets', () => {
     expect(fake.nav).toEqual([{ op: 'navigateTo', url: `/pages/goods_detail/goods_detail?gid=${TEA_GID}` }])
   })
 
-  it('shows a goods without specifications as "默认" without chips', async () => {
+  it('shows a goods without variants as "默认" without chips', async () => {
     const { wrapper } = await open(TEA_GID)
     await tap(wrapper, '.info-row--link', '已选')
     expect(text(wrapper, '.purchase-sheet__chosen')).toBe('已选：默认')
