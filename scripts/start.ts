@@ -1,16 +1,28 @@
 import { spawn, type ChildProcess } from 'node:child_process'
 
-// The app in development mode and the stand-in mall it talks to, stopped together.
-const children: ChildProcess[] = [
-  spawn('npx', ['tsx', 'mall/server.ts'], { stdio: 'inherit', env: process.env }),
-  spawn('npx', ['vite', '--host'], { stdio: 'inherit', env: process.env }),
+// The app in development mode and the stand-in mall it talks to, stopped together. Each runs in a
+// process group of its own so that stopping it also stops what it started.
+const commands: [string, string[]][] = [
+  ['npx', ['tsx', 'mall/server.ts']],
+  ['npx', ['vite', '--host']],
 ]
+const children: ChildProcess[] = commands.map(([command, args]) =>
+  spawn(command, args, { stdio: 'inherit', env: process.env, detached: true }),
+)
 
+let stopping = false
 function stop(code = 0) {
-  for (const child of children) child.kill('SIGTERM')
+  if (stopping) return
+  stopping = true
+  for (const child of children) {
+    try {
+      if (child.pid) process.kill(-child.pid, 'SIGTERM')
+    } catch {
+      // already gone
+    }
+  }
   process.exit(code)
 }
 
 for (const child of children) child.on('exit', (code) => stop(code ?? 0))
-process.on('SIGINT', () => stop(0))
-process.on('SIGTERM', () => stop(0))
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) process.on(signal, () => stop(0))
