@@ -3,56 +3,27 @@
 // committed, so this only runs when a picture changes.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { deflateSync } from 'node:zlib'
+import {
+  arc,
+  circle,
+  encodePng,
+  minus,
+  plus,
+  rect,
+  render,
+  ring,
+  roundRect,
+  scaled,
+  segmentDistance,
+  stroke,
+  union,
+  type Layer,
+  type Point,
+  type Rgba,
+  type Shape,
+} from './png'
 
-type Rgba = readonly [number, number, number, number]
-type Point = readonly [number, number]
-/** Signed distance from a point to a shape's edge: negative inside. */
-type Shape = (x: number, y: number) => number
-interface Layer {
-  shape: Shape
-  color: Rgba
-}
-
-const roundRect =
-  (x0: number, y0: number, x1: number, y1: number, r: number): Shape =>
-  (x, y) => {
-    const qx = Math.abs(x - (x0 + x1) / 2) - ((x1 - x0) / 2 - r)
-    const qy = Math.abs(y - (y0 + y1) / 2) - ((y1 - y0) / 2 - r)
-    return Math.hypot(Math.max(qx, 0), Math.max(qy, 0)) + Math.min(Math.max(qx, qy), 0) - r
-  }
-
-const circle =
-  (cx: number, cy: number, r: number): Shape =>
-  (x, y) =>
-    Math.hypot(x - cx, y - cy) - r
-
-const ring = (cx: number, cy: number, r: number, width: number): Shape => {
-  const disc = circle(cx, cy, r)
-  return (x, y) => Math.abs(disc(x, y)) - width / 2
-}
-
-function segmentDistance(x: number, y: number, a: Point, b: Point): number {
-  const dx = b[0] - a[0]
-  const dy = b[1] - a[1]
-  const len2 = dx * dx + dy * dy
-  const t = len2 === 0 ? 0 : Math.max(0, Math.min(1, ((x - a[0]) * dx + (y - a[1]) * dy) / len2))
-  return Math.hypot(x - a[0] - t * dx, y - a[1] - t * dy)
-}
-
-/** A stroke along a polyline (closed: back to the first point). */
-const stroke =
-  (points: readonly Point[], width: number, closed = false): Shape =>
-  (x, y) => {
-    let best = Infinity
-    const n = closed ? points.length : points.length - 1
-    for (let i = 0; i < n; i++) {
-      best = Math.min(best, segmentDistance(x, y, points[i]!, points[(i + 1) % points.length]!))
-    }
-    return best - width / 2
-  }
-
-/** A filled polygon (even-odd), exact distance to its outline. */
+/** An even-odd polygon with exact distances to its outline; png.ts's is convex only, and the shirt is not. */
 const polygon =
   (points: readonly Point[]): Shape =>
   (x, y) => {
@@ -67,87 +38,12 @@ const polygon =
     return inside ? -best : best
   }
 
-const union =
-  (...shapes: Shape[]): Shape =>
-  (x, y) =>
-    Math.min(...shapes.map((s) => s(x, y)))
-
-const minus =
-  (a: Shape, b: Shape): Shape =>
-  (x, y) =>
-    Math.max(a(x, y), -b(x, y))
-
-function arc(cx: number, cy: number, r: number, from: number, to: number): Point[] {
-  const steps = Math.max(4, Math.ceil(Math.abs(to - from) / 10))
-  return Array.from({ length: steps + 1 }, (_, i) => {
-    const a = ((from + ((to - from) * i) / steps) * Math.PI) / 180
-    return [cx + r * Math.cos(a), cy + r * Math.sin(a)] as const
-  })
-}
-
 function star(cx: number, cy: number, outer: number, inner: number): Point[] {
   return Array.from({ length: 10 }, (_, i) => {
     const r = i % 2 === 0 ? outer : inner
     const a = ((-90 + i * 36) * Math.PI) / 180
     return [cx + r * Math.cos(a), cy + r * Math.sin(a)] as const
   })
-}
-
-function crc32(bytes: Uint8Array): number {
-  let crc = ~0
-  for (const byte of bytes) {
-    crc ^= byte
-    for (let k = 0; k < 8; k++) crc = (crc >>> 1) ^ (0xedb88320 & -(crc & 1))
-  }
-  return ~crc >>> 0
-}
-
-function chunk(type: string, data: Uint8Array): Buffer {
-  const body = Buffer.concat([Buffer.from(type, 'ascii'), data])
-  const out = Buffer.alloc(body.length + 8)
-  out.writeUInt32BE(data.length, 0)
-  body.copy(out, 4)
-  out.writeUInt32BE(crc32(body), body.length + 4)
-  return out
-}
-
-/** Composites the layers in order; edges are smoothed over one pixel. */
-function render(width: number, height: number, layers: readonly Layer[]): Uint8Array {
-  const pixels = new Uint8Array(width * height * 4)
-  for (let y = 0; y < height; y++) {
-    for (let x = 0; x < width; x++) {
-      let [r, g, b, a] = [0, 0, 0, 0]
-      for (const { shape, color } of layers) {
-        const cover = Math.max(0, Math.min(1, 0.5 - shape(x + 0.5, y + 0.5))) * (color[3] / 255)
-        if (cover === 0) continue
-        const outA = cover + a * (1 - cover)
-        r = (color[0] * cover + r * a * (1 - cover)) / outA
-        g = (color[1] * cover + g * a * (1 - cover)) / outA
-        b = (color[2] * cover + b * a * (1 - cover)) / outA
-        a = outA
-      }
-      pixels.set([Math.round(r), Math.round(g), Math.round(b), Math.round(a * 255)], (y * width + x) * 4)
-    }
-  }
-  return pixels
-}
-
-function encodePng(width: number, height: number, layers: readonly Layer[]): Buffer {
-  const pixels = render(width, height, layers)
-  const raw = Buffer.alloc((width * 4 + 1) * height)
-  for (let y = 0; y < height; y++) {
-    raw.set(pixels.subarray(y * width * 4, (y + 1) * width * 4), y * (width * 4 + 1) + 1)
-  }
-  const header = Buffer.alloc(13)
-  header.writeUInt32BE(width, 0)
-  header.writeUInt32BE(height, 4)
-  header.set([8, 6, 0, 0, 0], 8)
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(raw, { level: 9 })),
-    chunk('IEND', new Uint8Array()),
-  ])
 }
 
 /**
@@ -330,7 +226,7 @@ const levelBadge = (color: Rgba, mark: Shape): Layer[] => [
 ]
 
 function goodsPicture(background: Rgba, main: Rgba, kind: number): Layer[] {
-  const layers: Layer[] = [{ shape: roundRect(0, 0, 480, 480, 0), color: background }]
+  const layers: Layer[] = [{ shape: rect(0, 0, 480, 480), color: background }]
   if (kind === 0) {
     // a shirt
     layers.push({
@@ -467,30 +363,7 @@ const images: Record<string, { size: readonly [number, number]; layers: Layer[] 
     size: [40, 40],
     layers: [{ shape: union(circle(10, 20, 3), circle(20, 20, 3), circle(30, 20, 3)), color: LIGHT }],
   },
-  'site/add.png': {
-    size: [32, 32],
-    layers: [
-      {
-        shape: union(
-          stroke(
-            [
-              [16, 6],
-              [16, 26],
-            ],
-            3,
-          ),
-          stroke(
-            [
-              [6, 16],
-              [26, 16],
-            ],
-            3,
-          ),
-        ),
-        color: LIGHT,
-      },
-    ],
-  },
+  'site/add.png': { size: [32, 32], layers: [{ shape: plus(16, 16, 10, 3), color: LIGHT }] },
   'site/detail_left.png': {
     size: [120, 20],
     layers: [
@@ -662,19 +535,8 @@ for (let i = 0; i < 2; i++) {
   const [background, main] = palette[i + 1]!
   images[`store/s${i + 1}.png`] = {
     size: [120, 120],
-    layers: [
-      { shape: roundRect(0, 0, 120, 120, 16), color: main },
-      ...store(background).map(scaleTo(2.5, 0)),
-    ],
+    layers: [{ shape: roundRect(0, 0, 120, 120, 16), color: main }, ...scaled(store(background), 2.5)],
   }
-}
-
-/** A 48-unit drawing moved into a larger picture. */
-function scaleTo(factor: number, offset: number) {
-  return (layer: Layer): Layer => ({
-    color: layer.color,
-    shape: (x, y) => layer.shape((x - offset) / factor, (y - offset) / factor) * factor,
-  })
 }
 
 const base = 'mall/public/wx_xcx/'

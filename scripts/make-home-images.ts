@@ -4,7 +4,19 @@
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
 import { UPDATE_PACKAGE_TEXT } from '../mall/core/seedDeco'
-import { circle, encodePng, polygon, rect, ring, roundRect, stroke, type Layer, type Rgba } from './png'
+import {
+  circle,
+  cross,
+  encodePng,
+  plus,
+  polygon,
+  rect,
+  ring,
+  roundRect,
+  stroke,
+  type Layer,
+  type Rgba,
+} from './png'
 
 type Picture = { size: readonly [number, number]; layers: Layer[] }
 
@@ -30,42 +42,6 @@ const tint = ([r, g, b]: Rgba, amount: number): Rgba => [
   Math.round(b + (255 - b) * amount),
   255,
 ]
-
-const cross = (cx: number, cy: number, half: number, width: number) => (x: number, y: number) =>
-  Math.min(
-    stroke(
-      [
-        [cx - half, cy - half],
-        [cx + half, cy + half],
-      ],
-      width,
-    )(x, y),
-    stroke(
-      [
-        [cx + half, cy - half],
-        [cx - half, cy + half],
-      ],
-      width,
-    )(x, y),
-  )
-
-const plus = (cx: number, cy: number, half: number, width: number) => (x: number, y: number) =>
-  Math.min(
-    stroke(
-      [
-        [cx - half, cy],
-        [cx + half, cy],
-      ],
-      width,
-    )(x, y),
-    stroke(
-      [
-        [cx, cy - half],
-        [cx, cy + half],
-      ],
-      width,
-    )(x, y),
-  )
 
 const play = (cx: number, cy: number, r: number) =>
   polygon([

@@ -3,7 +3,7 @@
 // the output is committed, so this only runs when a picture changes.
 import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname } from 'node:path'
-import { circle, encodePng, minus, ring, roundRect, stroke, type Layer, type Rgba } from './png'
+import { circle, cross, encodePng, minus, ring, roundRect, stroke, type Layer, type Rgba } from './png'
 
 /** A coupon card: a coloured ticket with a white stub cut by two notches. */
 function coupon(main: Rgba, accent: Rgba): Layer[] {
@@ -29,26 +29,7 @@ const images: Record<string, { size: readonly [number, number]; layers: Layer[] 
     size: [60, 60],
     layers: [
       { shape: ring(30, 30, 26, 3), color: [255, 255, 255, 255] },
-      {
-        shape: (x, y) =>
-          Math.min(
-            stroke(
-              [
-                [20, 20],
-                [40, 40],
-              ],
-              3,
-            )(x, y),
-            stroke(
-              [
-                [40, 20],
-                [20, 40],
-              ],
-              3,
-            )(x, y),
-          ),
-        color: [255, 255, 255, 255],
-      },
+      { shape: cross(30, 30, 10, 3), color: [255, 255, 255, 255] },
     ],
   },
   'public/static/images/arrow_right_b.png': {
