@@ -26,7 +26,7 @@ export default tseslint.config(
   },
   {
     // the small stand-ins for components that are not built yet live together
-    files: ['src/components/global/index.ts'],
+    files: ['src/components/globalComponents.ts'],
     rules: { 'vue/one-component-per-file': 'off' },
   },
   {

@@ -1,6 +1,6 @@
 import { createApp as createVueApp, nextTick } from 'vue'
 import { createApp, type LaunchOptions } from './App'
-import { installGlobalComponents } from './components/global'
+import { installGlobalComponents } from './components/globalComponents'
 import { installPageHelpers } from './pageHelpers'
 import { installPageMembers } from './pageMembers'
 import { setPlatform } from './platform'

@@ -1,6 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import type { Component, ComponentPublicInstance } from 'vue'
-import { installGlobalComponents } from '../../components/global'
+import { installGlobalComponents } from '../../components/globalComponents'
 import { installPageHelpers } from '../../pageHelpers'
 import { installPageMembers } from '../../pageMembers'
 import { callPageEvent, type PageEventName } from '../../runtime/pageEvents'

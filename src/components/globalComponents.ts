@@ -1,8 +1,8 @@
 import { defineComponent, h, type App } from 'vue'
-import common from '../../component/common/common.vue'
-import { createLogger } from '../../platform/log'
+import common from './Common/Common.vue'
+import { createLogger } from '../platform/log'
 
-const log = createLogger('components/global')
+const log = createLogger('components/globalComponents')
 
 /** The page container: statistics, the registration gift and the in-app notice banner. */
 export { common }

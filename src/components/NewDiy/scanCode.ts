@@ -5,7 +5,7 @@ import { getSceneParam } from '../../utils/common'
 import { toNumber } from '../../utils/reply'
 import { storeHomeUrl } from '../../utils/store'
 
-const log = createLogger('component/NewDiy/scan')
+const log = createLogger('components/NewDiy/scan')
 
 /**
  * Scans a code and opens what it names: the goods of `gid`, then the store of a positive `vid` above

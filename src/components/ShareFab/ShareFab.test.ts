@@ -1,6 +1,6 @@
 import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
-import shareFab from './shareFab.vue'
+import shareFab from './ShareFab.vue'
 
 const friend = {
   iconPath: '/img/wx_share.png',

@@ -5,7 +5,7 @@ import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import { setupApp } from '../../platform/testing/setupApp'
 import type { OsName, SystemInfoRecord } from '../../platform/types'
 import { stripPlacement } from './placement'
-import TabMenu from './tabMenu.vue'
+import TabMenu from './TabMenu.vue'
 
 let fake: FakePlatform
 let mall: Mall

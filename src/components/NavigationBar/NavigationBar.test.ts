@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createApp, getApp } from '../../App'
 import { setPlatform } from '../../platform'
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform'
-import navigationBar from './navigationBar.vue'
+import navigationBar from './NavigationBar.vue'
 
 let fake: FakePlatform
 

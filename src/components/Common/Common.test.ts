@@ -7,7 +7,7 @@ import { createFakePlatform, type FakePlatform } from '../../platform/testing/fa
 import type { OsName, StoredValue } from '../../platform/types'
 import { rpx } from '../../runtime/layoutUnit'
 import { installPushListeners } from '../../utils/push'
-import Common from './common.vue'
+import Common from './Common.vue'
 import { makeVisitorKey, siteRoot } from './stats'
 
 const MOUNT_TIME = Date.UTC(2024, 4, 1, 8, 0, 0, 456)

@@ -3,7 +3,7 @@ import { createLogger } from '../../platform/log'
 import { isRecord, recordAt, toText } from '../../utils/reply'
 import { mallUrl } from '../../utils/request'
 
-const log = createLogger('component/Privacy/agreementText')
+const log = createLogger('components/Privacy/agreementText')
 
 /** An agreement's HTML from the mall; "" when the call fails or is refused, which leaves the page blank. */
 export async function loadAgreementText(mod: string, field: string): Promise<string> {

@@ -6,7 +6,7 @@ import { linkTo, type LinkItem } from '../../utils/link'
 import { isRecord } from '../../utils/reply'
 import { linkOf } from './decoModule'
 
-const log = createLogger('component/NewDiy')
+const log = createLogger('components/NewDiy')
 
 /** The image base of the app's own server pictures (icons, marks, empty states). */
 export function picture(name: string): string {
