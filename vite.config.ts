@@ -64,5 +64,5 @@ export default defineConfig({
   css: { postcss: { plugins: [postcssRpx()] } },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
-  build: { target: 'es2020', reportCompressedSize: true },
+  build: { target: 'es2020', reportCompressedSize: true, manifest: true },
 })

@@ -1,0 +1,77 @@
+import { readFileSync } from 'node:fs'
+import { join, resolve } from 'node:path'
+import { pathToFileURL } from 'node:url'
+import { gzipSync } from 'node:zlib'
+
+/** One chunk of Vite's build manifest, as much of it as the budget reads. */
+export interface ManifestChunk {
+  file: string
+  isEntry?: boolean
+  imports?: string[]
+}
+export type Manifest = Record<string, ManifestChunk>
+
+/** The page the app opens on: its chunk loads with the entry. */
+export const HOME_PAGE = 'src/pages/index/index.vue'
+/** The most JavaScript, gzip-compressed, that a first visit to the home may fetch. */
+export const HOME_BUDGET_BYTES = 78 * 1024
+
+/**
+ * The JavaScript files a first visit fetches before the home can draw: the entry, the home chunk
+ * and every chunk they import statically, each once. Lazy imports are left out: they load later.
+ */
+export function firstLoadFiles(manifest: Manifest, page = HOME_PAGE): string[] {
+  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry)
+  if (entries.length === 0) throw new Error('the build manifest names no entry')
+  if (!manifest[page]) throw new Error(`the build manifest has no chunk for ${page}`)
+  const seen = new Set<string>()
+  const files: string[] = []
+  const visit = (key: string) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) throw new Error(`the build manifest names ${key} but has no chunk for it`)
+    if (chunk.file.endsWith('.js')) files.push(chunk.file)
+    chunk.imports?.forEach(visit)
+  }
+  entries.forEach(visit)
+  visit(page)
+  return files
+}
+
+export interface BudgetResult {
+  bytes: number
+  files: number
+  ok: boolean
+  report: string
+}
+
+export function checkBudget(sizes: { file: string; bytes: number }[], budget: number): BudgetResult {
+  const bytes = sizes.reduce((sum, size) => sum + size.bytes, 0)
+  const ok = bytes <= budget
+  const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
+  const largest = [...sizes]
+    .sort((a, b) => b.bytes - a.bytes)
+    .slice(0, 5)
+    .map((size) => `  ${kb(size.bytes).padStart(9)}  ${size.file}`)
+  const report = [
+    `home first-load JavaScript: ${kb(bytes)} gzip in ${sizes.length} files (budget ${kb(budget)})${ok ? '' : ' — OVER BUDGET'}`,
+    ...largest,
+  ].join('\n')
+  return { bytes, files: sizes.length, ok, report }
+}
+
+function main() {
+  const dist = resolve(import.meta.dirname, '..', 'dist')
+  const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
+  const sizes = firstLoadFiles(manifest).map((file) => ({
+    file,
+    bytes: gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
+  }))
+  const result = checkBudget(sizes, HOME_BUDGET_BYTES)
+  console.log(result.report)
+  if (!result.ok) process.exit(1)
+}
+
+const entry = process.argv[1]
+if (entry && import.meta.url === pathToFileURL(entry).href) main()
