@@ -1,5 +1,12 @@
 import { hashPassword } from './hash'
 import { seedCatalogue } from './seedGoods'
+import {
+  FIRST_NEW_ADDRESS_ID,
+  FIRST_NEW_INVOICE_ID,
+  seedAddresses,
+  seedInvoices,
+  seedRegions,
+} from './seedAddresses'
 import { seedAppUpdate, seedDeco } from './seedDeco'
 import type { MallState, Member, MemberInfoWire } from './types'
 
@@ -123,5 +130,10 @@ export function seedState(): MallState {
     catalogue: seedCatalogue(),
     deco: seedDeco(),
     appUpdate: seedAppUpdate(),
+    regions: seedRegions(),
+    addresses: seedAddresses(),
+    nextAddressId: FIRST_NEW_ADDRESS_ID,
+    invoices: seedInvoices(),
+    nextInvoiceId: FIRST_NEW_INVOICE_ID,
   }
 }

@@ -210,6 +210,44 @@ export interface UpdateAnnouncement {
   sha256: string
 }
 
+/** One region of the three-level tree; the provinces' parent is "0". */
+export interface AreaSeed {
+  area_id: string
+  area_name: string
+  parent: string
+}
+
+/** A member's delivery address as the address calls send it. */
+export interface AddressRecord {
+  address_id: string
+  true_name: string
+  mob_phone: string
+  city_id: string
+  area_id: string
+  area_info: string
+  address: string
+  is_default: '0' | '1'
+}
+
+/** A saved invoice: an ordinary one (`inv_state` "1", personal or company) or a VAT one ("2"). */
+export interface InvoiceRecord {
+  inv_id: string
+  inv_state: '1' | '2'
+  inv_title: string
+  inv_content: string
+  /** The tax number of a company or VAT invoice. */
+  inv_code: string
+  inv_company: string
+  inv_reg_addr: string
+  inv_reg_phone: string
+  inv_reg_bname: string
+  inv_reg_baccount: string
+  inv_rec_name: string
+  inv_rec_mobphone: string
+  inv_rec_province: string
+  inv_goto_addr: string
+}
+
 export interface MallState {
   site: SiteSetting
   switches: OpenSwitches
@@ -223,6 +261,13 @@ export interface MallState {
   catalogue: CatalogueState
   deco: DecoState
   appUpdate: UpdateAnnouncement
+  regions: AreaSeed[]
+  /** By `member_id`, in the order the address book lists them. */
+  addresses: Record<string, AddressRecord[]>
+  nextAddressId: number
+  /** By `member_id`. */
+  invoices: Record<string, InvoiceRecord[]>
+  nextInvoiceId: number
 }
 
 export const SCENARIO_KINDS = [

@@ -1,4 +1,5 @@
 import type { RegisterRoute } from '../router'
+import { registerAddressRoutes } from './address'
 import { registerAgreementRoutes } from './agreements'
 import { registerBuyRoutes } from './buy'
 import { registerCartRoutes } from './cart'
@@ -6,6 +7,7 @@ import { registerDecoRoutes } from './deco'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
 import { registerGoodsRoutes } from './goods'
+import { registerInvoiceRoutes } from './invoice'
 import { registerPromotionRoutes } from './promotions'
 import { registerSiteRoutes } from './site'
 import { registerStatsRoutes } from './stats'
@@ -28,4 +30,6 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerPromotionRoutes(registerRoute)
   registerDecoRoutes(registerRoute)
   registerUpdateRoutes(registerRoute)
+  registerAddressRoutes(registerRoute)
+  registerInvoiceRoutes(registerRoute)
 }
