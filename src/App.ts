@@ -1,60 +1,19 @@
 import { reactive } from 'vue'
-import { readSettings, type Settings } from './config/settings'
+import { setAppContext, type GlobalData, type LaunchHooks } from './app/context'
+import { readSettings } from './config/settings'
 import { platform as currentPlatform } from './platform'
 import { createLogger } from './platform/log'
-import type { Platform, PushMessage, SystemInfoRecord } from './platform/types'
+import type { Platform, SystemInfoRecord } from './platform/types'
 import { buildRoute } from './runtime/routes'
-import { createEventBus, type EventBus } from './utils/bus'
+import { createEventBus } from './utils/bus'
 import { getSceneParam } from './utils/common'
 import { isRecord, recordAt, toNumber, toText } from './utils/reply'
 import { mallUrl, request } from './utils/request'
-
-export interface HotUpdateState {
-  show: boolean
-  must: boolean
-  tips: string
-  wgtUrl: string
-  pkgUrl: string
-  totalSize: number
-  /** SHA-256 of the package as the mall announced it; nothing is installed that does not match. */
-  sha256: string
-}
-
-export interface GlobalData extends Settings {
-  goLogin: () => void
-  initUUID: (kind: string) => string
-  statusBarHeight: number
-  bus: EventBus
-  isIos: boolean
-  isAndriod: boolean
-  Android_checking: unknown
-  Android_close: unknown
-  Ios_checking: unknown
-  Ios_close: unknown
-  store_member_open: unknown
-  store_member_exc_list: unknown[]
-  store_diyhome_list: unknown[]
-  hotUpdate: HotUpdateState
-  indexNavigationBarBackgroundColor: string
-  messageUnreadNum: number
-  appVersion: string
-  privacyVersion: string
-  systemInfo?: SystemInfoRecord
-  titleBarHeight?: number
-  bottomSateArea?: 0 | '30rpx'
-}
 
 export interface LaunchOptions {
   channel_id?: string
   s_channel?: string
   query?: Record<string, string>
-}
-
-/** Work that other parts of the app plug into start-up. */
-export interface LaunchHooks {
-  checkUpdate(): void
-  onPushClick(message: PushMessage): void
-  onPushReceive(message: PushMessage): void
 }
 
 const NOTCHED_MODELS = new Set([
@@ -356,15 +315,11 @@ function buildApp(p: Platform) {
   return app
 }
 
-let running: QuenfarApp | undefined
+export type { GlobalData, HotUpdateState, LaunchHooks } from './app/context'
 
 /** A fresh application object with its own global data; it becomes the running one. */
 export function createApp(p: Platform = currentPlatform()): QuenfarApp {
-  running = buildApp(p)
-  return running
-}
-
-export function getApp(): QuenfarApp {
-  if (!running) throw new Error('app not created')
-  return running
+  const app = buildApp(p)
+  setAppContext(app)
+  return app
 }

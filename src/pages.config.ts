@@ -299,8 +299,11 @@ const routeEntries = [
   ...addonPages,
 ] as const
 
-// Typing the lists below by this union makes a misspelt route a compile error, not a silent no-op.
-type Route = (typeof routeEntries)[number][0]
+/**
+ * Every page of the app, without the leading '/'. Typing routes by this union makes a misspelt route a
+ * compile error, not a silent no-op.
+ */
+export type Route = (typeof routeEntries)[number][0]
 
 const tabs = [
   {
@@ -335,6 +338,8 @@ const tabs = [
     selectedIconPath: '/static/images/55.png',
   },
 ] as const satisfies readonly (TabConfig & { route: Route })[]
+
+export type TabRoute = (typeof tabs)[number]['route']
 
 export const tabBar = {
   color: '#333',
@@ -433,6 +438,11 @@ const bare = (route: string): string => (route.startsWith('/') ? route.slice(1) 
 /** Takes the route with or without its leading '/', and without a query. */
 export function findPage(route: string): PageConfig | undefined {
   return pagesByRoute.get(bare(route))
+}
+
+/** A configured route, without its leading '/'. */
+export function isRoute(route: string): route is Route {
+  return pagesByRoute.has(route)
 }
 
 export function isTabRoute(route: string): boolean {

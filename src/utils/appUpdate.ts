@@ -1,4 +1,4 @@
-import { getApp, type HotUpdateState } from '../App'
+import { getApp, type HotUpdateState } from '../app/context'
 import { platform } from '../platform'
 import { createLogger } from '../platform/log'
 import type { DownloadState } from '../platform/types'

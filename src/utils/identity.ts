@@ -1,4 +1,4 @@
-import { getApp } from '../App'
+import { getApp } from '../app/context'
 import { platform } from '../platform'
 import type { OsName } from '../platform/types'
 import { toText } from './reply'

@@ -226,7 +226,7 @@ describe('openWithinStack', () => {
     [1, 8, 'navigateTo'],
   ])('with %d pages stacked and the limit %d it uses %s', async (pages, limit, op) => {
     stack(pages)
-    await openWithinStack('/pages/goods_detail/goods_detail?gid=1', limit)
+    await openWithinStack({ route: 'pages/goods_detail/goods_detail', query: { gid: 1 } }, limit)
     expect(fake.nav).toEqual([{ op, url: '/pages/goods_detail/goods_detail?gid=1' }])
   })
 })

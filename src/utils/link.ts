@@ -4,6 +4,7 @@ import { createLogger } from '../platform/log'
 import type { AppLaunchTarget } from '../platform/types'
 import { buildRoute, parsePageUrl } from '../runtime/routes'
 import { isRecord, toText } from './reply'
+import { navigateTo, redirectTo, type PageTarget } from './navigate'
 import { mallUrl, request } from './request'
 
 /**
@@ -238,9 +239,9 @@ export async function linkTo(type: string, value?: unknown, item?: LinkItem | nu
 }
 
 /** Opens on top, or replaces the top page once more than `limit` pages are stacked. */
-export function openWithinStack(route: string, limit: number): Promise<boolean> {
-  const nav = platform().navigator
-  return nav.getCurrentPages().length > limit ? nav.redirectTo(route) : nav.navigateTo(route)
+export function openWithinStack(target: PageTarget, limit: number): Promise<boolean> {
+  const stacked = platform().navigator.getCurrentPages().length
+  return stacked > limit ? redirectTo(target.route, target.query) : navigateTo(target.route, target.query)
 }
 
 export interface JumpParams {

@@ -1,4 +1,4 @@
-import type { QuenfarApp } from '../App'
+import type { AppContext } from '../app/context'
 import { platform } from '../platform'
 import { createLogger } from '../platform/log'
 import type { Platform, PushMessage } from '../platform/types'
@@ -63,7 +63,7 @@ function hasMemberToken(p: Platform): boolean {
  * The push-click and push-receive listeners of one app run. Each keeps to the app it was made for, so a
  * fresh app starts with no navigation pending.
  */
-export function createPushListeners(app: QuenfarApp, p: Platform = platform()) {
+export function createPushListeners(app: AppContext, p: Platform = platform()) {
   let pendingNavigation: ReturnType<typeof setTimeout> | undefined
 
   function openNoticeLater(payload: Json) {
@@ -125,6 +125,6 @@ export function createPushListeners(app: QuenfarApp, p: Platform = platform()) {
 }
 
 /** Puts the push listeners into the app's launch, which hands them to the push service. */
-export function installPushListeners(app: QuenfarApp, p: Platform = platform()): void {
+export function installPushListeners(app: AppContext, p: Platform = platform()): void {
   Object.assign(app.hooks, createPushListeners(app, p))
 }

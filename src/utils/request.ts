@@ -1,4 +1,4 @@
-import { getApp } from '../App'
+import { getApp } from '../app/context'
 import { platform } from '../platform'
 import { createLogger } from '../platform/log'
 import type { HttpMethod, Platform } from '../platform/types'

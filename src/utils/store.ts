@@ -1,5 +1,5 @@
-import { getApp } from '../App'
-import { buildRoute } from '../runtime/routes'
+import { getApp } from '../app/context'
+import { pageUrl, type PageTarget } from './navigate'
 
 /**
  * Stores as the store pages and every store link read them. The server sends ids and flags as numbers
@@ -106,13 +106,23 @@ function idText(vid: unknown): string {
 }
 
 /** The front page of a store: the decorated home for a listed store, the older store home otherwise. */
-export function storeHomeUrl(vid: unknown): string {
-  const path = hasDecoratedHome(vid) ? '/pages/new-shop-home/index' : '/pages/shopHomePage/shopHomePage'
-  return buildRoute(path, { vid: idText(vid) })
+export function storeHome(vid: unknown): PageTarget {
+  const route = hasDecoratedHome(vid) ? 'pages/new-shop-home/index' : 'pages/shopHomePage/shopHomePage'
+  return { route, query: { vid: idText(vid) } }
 }
 
 /** The store's goods, as "查看更多" under a store's recommended goods opens them. */
+export function storeGoods(vid: unknown): PageTarget {
+  const route = hasDecoratedHome(vid) ? 'pages/new-shop-home/product' : 'pages/shopHomePage/shopHomePage'
+  return { route, query: { vid: idText(vid), source: 1 } }
+}
+
+export function storeHomeUrl(vid: unknown): string {
+  const { route, query } = storeHome(vid)
+  return pageUrl(route, query)
+}
+
 export function storeGoodsUrl(vid: unknown): string {
-  const path = hasDecoratedHome(vid) ? '/pages/new-shop-home/product' : '/pages/shopHomePage/shopHomePage'
-  return buildRoute(path, { vid: idText(vid), source: 1 })
+  const { route, query } = storeGoods(vid)
+  return pageUrl(route, query)
 }

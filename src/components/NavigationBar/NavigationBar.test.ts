@@ -1,6 +1,7 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it } from 'vitest'
-import { createApp, getApp } from '../../App'
+import { createApp } from '../../App'
+import { getApp } from '../../app/context'
 import { setPlatform } from '../../platform'
 import { createFakePlatform, type FakePlatform } from '../../platform/testing/fakePlatform'
 import navigationBar from './NavigationBar.vue'

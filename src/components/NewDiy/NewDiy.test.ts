@@ -1,7 +1,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN, HOSTILE_FLAG, type Mall } from '../../../mall/core'
-import { getApp } from '../../App'
+import { getApp } from '../../app/context'
 import { installGlobalComponents } from '../../components/globalComponents'
 import { installPageHelpers } from '../../pageHelpers'
 import { installPageMembers } from '../../pageMembers'

@@ -1,5 +1,5 @@
 // The first-launch privacy consent on iOS: when to ask, and what an answer does.
-import { getApp } from '../../App'
+import { getApp } from '../../app/context'
 import { platform } from '../../platform'
 
 export const PRIVACY_VERSION_KEY = 'privacy_version'

@@ -5,7 +5,8 @@ import { createMall, type Mall } from '../../../mall/core/mall'
 import { DEMO_TOKEN } from '../../../mall/core/seed'
 import { OFF_SHELF_GID, SHIRT_GIDS, TEA_GID } from '../../../mall/core/seedGoods'
 import type { CartLine } from '../../../mall/core/types'
-import { createApp, getApp } from '../../App'
+import { createApp } from '../../App'
+import { getApp } from '../../app/context'
 import { setPlatform } from '../../platform'
 import { createFakePlatform, type FakePlatform, type MallLike } from '../../platform/testing/fakePlatform'
 import { mountPage } from '../../platform/testing/mountPage'
@@ -456,14 +457,14 @@ describe('line options and long prices', () => {
     await tap(page.wrapper.find('.cart-line__name'))
     await tap(page.wrapper.find('.store-group__store'))
     expect(fake.nav).toEqual([
-      { op: 'navigateTo', url: '../goods_detail/goods_detail?gid=1005' },
+      { op: 'navigateTo', url: '/pages/goods_detail/goods_detail?gid=1005' },
       { op: 'navigateTo', url: '/pages/new-shop-home/index?vid=2' },
     ])
     fake.setCurrentPages(
       Array.from({ length: 9 }, () => ({ route: 'pages/index/index', query: {}, vm: null })),
     )
     await tap(page.wrapper.find('.cart-line__picture'))
-    expect(fake.nav.at(-1)).toEqual({ op: 'redirectTo', url: '../goods_detail/goods_detail?gid=1005' })
+    expect(fake.nav.at(-1)).toEqual({ op: 'redirectTo', url: '/pages/goods_detail/goods_detail?gid=1005' })
   })
 })
 
@@ -581,7 +582,7 @@ describe('recommended goods', () => {
     const first = page.wrapper.find('.recommended__goods')
     expect(first.find('.recommended__price').text()).toBe('￥89.00')
     await tap(first.find('.recommended__picture'))
-    expect(fake.nav).toEqual([{ op: 'navigateTo', url: '../goods_detail/goods_detail?gid=1001' }])
+    expect(fake.nav).toEqual([{ op: 'navigateTo', url: '/pages/goods_detail/goods_detail?gid=1001' }])
   })
 
   it.each([

@@ -1,6 +1,6 @@
 // What the login and registration pages share: the promoter share id, the WeChat identity they send and
 // the way back to the page that asked for the login.
-import { getApp } from '../../App'
+import { getApp } from '../../app/context'
 import { isTabRoute } from '../../pages.config'
 import { platform } from '../../platform'
 import type { WeChatAuthResult, WeChatProfile } from '../../platform/types'
