@@ -26,3 +26,52 @@ export function toText(value: unknown, fallback = ''): string {
   if (typeof value === 'number' && Number.isFinite(value)) return String(value)
   return fallback
 }
+
+/** The field that carries a reply's code: each endpoint of the mall uses one of these. */
+export type ReplyCodeField = 'state' | 'code' | 'status'
+
+/** The codes the app acts on, wherever the endpoint puts them. */
+export const REPLY_OK = 200
+export const REPLY_REFUSED = 255
+export const REPLY_MODULE_CLOSED = 258
+export const REPLY_LOGIN_NEEDED = 266
+
+/** A reply's code as a number ("200" and 200 alike); undefined when the reply carries none. */
+export function replyCode(reply: unknown, field: ReplyCodeField = 'state'): number | undefined {
+  if (!isRecord(reply)) return undefined
+  const code = toNumber(reply[field], Number.NaN)
+  return Number.isNaN(code) ? undefined : code
+}
+
+/**
+ * The reply carries this code in the field its endpoint uses. A numeric code matches its number or its
+ * numeric text; a word code ("ok") matches that text only.
+ */
+export function hasCode(
+  reply: unknown,
+  code: number | string,
+  field: ReplyCodeField = 'state',
+): reply is Json {
+  if (typeof code === 'string') return isRecord(reply) && reply[field] === code
+  return replyCode(reply, field) === code
+}
+
+/** The mall accepted the call: 200 in the reply's code field. */
+export function isOk(reply: unknown, field: ReplyCodeField = 'state'): reply is Json {
+  return hasCode(reply, REPLY_OK, field)
+}
+
+/** The payload of a reply, `datas` or `data` as its endpoint names it; undefined when there is none. */
+export function replyData(reply: unknown, field: 'datas' | 'data' = 'datas'): unknown {
+  return isRecord(reply) ? reply[field] : undefined
+}
+
+/** The payload as an object, or an empty one when the reply carries something else. */
+export function replyRecord(reply: unknown, field: 'datas' | 'data' = 'datas'): Json {
+  return recordAt(reply, field)
+}
+
+/** What the mall said about a refusal: `msg`, else `error`; "" when it said nothing readable. */
+export function replyMessage(reply: unknown): string {
+  return isRecord(reply) ? toText(reply.msg) || toText(reply.error) : ''
+}
