@@ -1,0 +1,121 @@
+import { platform } from '../platform'
+import type { StoredValue } from '../platform/types'
+import { isRecord, type Json } from './reply'
+
+/**
+ * Every key the app keeps in storage, with the type of its value. Pages read and write through
+ * `storage` below, so a misspelt key or a value of the wrong type is a compile error. A stored value of
+ * another type (an older version, another build) reads as absent rather than as something it is not.
+ */
+
+type Check<T> = (value: unknown) => value is T
+
+const text: Check<string> = (value) => typeof value === 'string'
+const count: Check<number> = (value): value is number => typeof value === 'number' && Number.isFinite(value)
+// Ids and flags the mall sends as numbers or numeric texts alike.
+const wire: Check<string | number> = (value): value is string | number => text(value) || count(value)
+const textOrNull: Check<string | null> = (value): value is string | null => value === null || text(value)
+const flagOrText: Check<boolean | string> = (value): value is boolean | string =>
+  typeof value === 'boolean' || text(value)
+const record: Check<Json> = isRecord
+const anything: Check<StoredValue> = (value): value is StoredValue => value !== undefined
+
+export const storageSchema = {
+  /** the member token; absent or "" for a guest */
+  token: text,
+  /** the guest identifier, "2_" and a UUID */
+  uuid: text,
+  member_id: wire,
+  member_name: text,
+  uid: wire,
+  /** the push client id as last read; null while the push service has none */
+  clientid: textOrNull,
+  /** a WeChat identity waiting to be bound to an account */
+  otherLoginInfo: record,
+  /** where the login returns to */
+  fromurl: text,
+  /** the sharer's member id a shared link carried */
+  share_u: text,
+  /** the launch channel */
+  channel: text,
+  /** 1 until the first visit is counted, then 0 */
+  isnew: count,
+  region: text,
+  /** the visitor id the statistics send */
+  generateRdStr: text,
+  /** set once a day, cleared at the day's last second */
+  cookie: text,
+  /** the registration gift announced at login, shown once */
+  red_money: text,
+  red_img: text,
+  privacy_version: text,
+  /** "推荐商品" of the account settings: true or false, as a flag or its text */
+  show_recommend_goods: flagOrText,
+  /** the installer file of an update, removed at the next start */
+  andriod_setup_package: text,
+  /** 1: the last update was a full package */
+  is_last_update_package: count,
+  /** the city sub-site in use */
+  city_site_bind_id: wire,
+  city_site_area_name: text,
+  city_site_site_id: wire,
+  city_site_open: anything,
+  /** a city the city page chose, handed to the home */
+  cityInfo: record,
+  /** a friend-pay order opened before logging in */
+  friend_pay_sn: wire,
+  friend_pay_key2: wire,
+  friend_pay_order_id: wire,
+  /** the promoter key; present once the member is a promoter */
+  ssys_key: wire,
+  /** promoter share records, by goods */
+  tsGoodsInfo: anything,
+  /** the store a goods page was opened for */
+  store_info: anything,
+  /** the O2O pages' chosen place, cleared at start */
+  vqm_location: anything,
+  vqm_addr: anything,
+} as const satisfies Record<string, Check<unknown>>
+
+export type StorageSchema = {
+  [K in keyof typeof storageSchema]: (typeof storageSchema)[K] extends Check<infer T> ? T : never
+}
+
+export type StorageKey = keyof StorageSchema
+
+// Drafts of the store application form, one key per step: "enterin" and the step's name.
+const ENTER_IN_DRAFT = 'enterin'
+
+export const storage = {
+  /** The stored value, or undefined when none is stored or the stored one is not of the key's type. */
+  get<K extends StorageKey>(key: K): StorageSchema[K] | undefined {
+    const value: unknown = platform().storage.get(key)
+    return storageSchema[key](value) ? (value as StorageSchema[K]) : undefined
+  },
+
+  /** The stored text of a key that holds a text or a number; "" when there is none. */
+  text(key: StorageKey): string {
+    const value: unknown = platform().storage.get(key)
+    if (typeof value === 'string') return value
+    return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+  },
+
+  /** Whether anything at all is stored under the key, of its type or not. */
+  has(key: StorageKey): boolean {
+    return platform().storage.get(key) !== undefined
+  },
+
+  set<K extends StorageKey>(key: K, value: StorageSchema[K]): void {
+    platform().storage.set(key, value)
+  },
+
+  remove(key: StorageKey): void {
+    platform().storage.remove(key)
+  },
+
+  /** Forgets every draft of the store application form. */
+  removeEnterInDrafts(): void {
+    const kept = platform().storage
+    for (const name of kept.keys()) if (name.includes(ENTER_IN_DRAFT)) kept.remove(name)
+  },
+}
