@@ -1,6 +1,6 @@
 // Goods, stores and their evaluations as the stand-in mall keeps them. Field values are kept exactly as
 // the server sends them (numbers or numeric texts), so the replies carry the wire's mix.
-import type { WireNumber } from './types'
+import type { WireNumber } from './wire'
 
 /** The content pictures the mall serves from mall/public/wx_xcx. */
 export const MALL_PICTURES = '/static/wx_xcx/'

@@ -1,4 +1,5 @@
 import type { CatalogueState } from './catalogue'
+import type { WireNumber } from './wire'
 
 /** Which script a request went to: the mall API, the live and short-video API, or the site root's. */
 export type Api = 'vmobile' | 'mobile' | 'site'
@@ -28,8 +29,7 @@ export interface MallReply {
 /** The reply envelope an endpoint answers in; it decides the shape of a refusal. */
 export type Envelope = 'datas' | 'state' | 'status' | 'bare'
 
-/** A PHP server sends numbers and numeric texts interchangeably; the seed keeps whichever it sends. */
-export type WireNumber = number | string
+export type { WireNumber } from './wire'
 
 export interface GradeInfo {
   grade_id: WireNumber
