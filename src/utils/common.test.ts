@@ -3,7 +3,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { createApp } from '../App'
 import { setPlatform } from '../platform'
+import { createFakeClock } from '../platform/testing/fakeClock'
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
+import { callPageEvent } from '../runtime/pageEvents'
 import {
   camelCase,
   checkPageHasMore,
@@ -75,7 +77,9 @@ describe('run_clock', () => {
     expect(wrapper.vm.seconds).toBe('03')
     await nextTick()
     expect(wrapper.text()).toBe('00|01|00|03')
-    clearInterval(handle as ReturnType<typeof setInterval>)
+    if (handle) handle.stop()
+    vi.advanceTimersByTime(3000)
+    expect(wrapper.vm.seconds).toBe('03')
   })
 
   it('keeps days of 10 or more as a number', () => {
@@ -102,6 +106,28 @@ describe('run_clock', () => {
     vi.advanceTimersByTime(1000)
     expect(wrapper.vm.huodong_1).toEqual([{}, { day: '00', hours: '00', minutes: '01', seconds: '04' }, {}])
     expect(wrapper.vm.seconds).toBe('')
+  })
+
+  it.each([
+    ['unloads', (wrapper: ReturnType<typeof clockPage>) => callPageEvent(wrapper.vm, 'onUnload')],
+    ['unmounts', (wrapper: ReturnType<typeof clockPage>) => wrapper.unmount()],
+  ])('stops when its page %s', (_name, leave) => {
+    const wrapper = clockPage()
+    run_clock(wrapper.vm, serverDate(65_000))
+    vi.advanceTimersByTime(1000)
+    leave(wrapper)
+    vi.advanceTimersByTime(5000)
+    expect(wrapper.vm.seconds).toBe('04')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('runs on a clock of its own', () => {
+    const wrapper = clockPage()
+    const clock = createFakeClock(NOW.getTime())
+    run_clock(wrapper.vm, serverDate(10_000), undefined, clock)
+    clock.advance(3000)
+    expect(wrapper.vm.seconds).toBe('07')
+    expect(vi.getTimerCount()).toBe(0)
   })
 
   it('starts nothing for an empty end time', () => {

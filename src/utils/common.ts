@@ -3,6 +3,7 @@ import { createLogger } from '../platform/log'
 import type { ShareScene } from '../platform/types'
 import { decimalParts } from './money'
 import { setData, type DataHolder } from './setData'
+import { every, systemClock, type Clock, type Timer, type TimerOptions, type TimerOwner } from './timer'
 
 export { decoType } from './decoType'
 export { linkTo, openWithinStack } from './link'
@@ -52,19 +53,31 @@ export function countdownTo(endText: string, now: number = Date.now()): Countdow
 
 /**
  * Writes the countdown to `endTime` into the page every second, first one second from now: under `key`
- * (a data path) when given, else as the page's own `day`, `hours`, `minutes` and `seconds`. The
- * interval runs until the page clears the handle; an empty end time starts nothing and gives "".
+ * (a data path) when given, else as the page's own `day`, `hours`, `minutes` and `seconds`. It runs
+ * until the page stops the timer, unloads or unmounts; an empty end time starts nothing and gives "".
  */
 export function run_clock(
   page: DataHolder,
   endTime: string | null | undefined,
   key?: string,
-): ReturnType<typeof setInterval> | '' {
+  clock?: Clock,
+): Timer | '' {
   if (!endTime) return ''
-  return setInterval(() => {
-    const countdown = countdownTo(endTime)
-    setData(page, key ? { [key]: countdown } : { ...countdown })
-  }, 1000)
+  const options: TimerOptions = { owner: ownerOf(page) }
+  if (clock) options.clock = clock
+  return every(
+    1000,
+    () => {
+      const countdown = countdownTo(endTime, (clock ?? systemClock).now())
+      setData(page, key ? { [key]: countdown } : { ...countdown })
+    },
+    options,
+  )
+}
+
+function ownerOf(page: DataHolder): TimerOwner | null {
+  const internal = page.$ as { proxy?: unknown } | undefined
+  return internal && 'proxy' in internal ? (page as unknown as TimerOwner) : null
 }
 
 /** Hours (of the day), minutes and seconds left until `endSeconds`, as "5:3:9"; "0:0:0" once past. */

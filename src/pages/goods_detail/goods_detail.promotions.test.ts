@@ -1,6 +1,7 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN } from '../../../mall/core/seed'
+import { every } from '../../utils/timer'
 import { PROMOTION_GIDS, PROMOTION_STATE_GIDS, SHIRT_GIDS } from '../../../mall/core/seedGoods'
 import {
   calls,
@@ -343,9 +344,11 @@ describe('every timer stops on hide and starts again on show', () => {
 
   it('drops the countdowns of the earlier variant when another is chosen', async () => {
     const { vm } = await open(SHIRT_GIDS.redS)
-    vm.intervalId = [setInterval(() => {}, 1000)]
+    const earlier = every(1000, () => {})
+    vm.intervalId = [earlier]
     vm.sele_spec(1, 1)
     expect(vm.intervalId).toEqual([])
+    expect(earlier.running).toBe(false)
     await flushPromises()
     expect(vi.getTimerCount()).toBeLessThanOrEqual(1)
   })
