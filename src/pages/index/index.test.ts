@@ -1,5 +1,5 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_AD, DEMO_TOKEN, type Mall } from '../../../mall/core'
 import type { QuenfarApp } from '../../App'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
@@ -44,6 +44,16 @@ async function openHome(arrange: Arrange = {}) {
 const kefu = (tel: string) => ({ type: 'kefu', is_show: 1, text: '客服', tel })
 const topCat = { type: 'top_cat_nav', data: [{ img: '/s.png', bg_color: '#123456' }] }
 const decorationCalls = () => fake.callsTo('index', 'index_new')
+
+// The home draws these as lazy chunks. Loaded once here, so that a short wait for one of them never
+// measures how long a busy machine takes to compile it on first use.
+beforeAll(async () => {
+  await Promise.all([
+    import('../../components/HotUpdate/HotUpdate.vue'),
+    import('../../components/Privacy/PrivacyConsent.vue'),
+    import('../../components/RichText/RichText.vue'),
+  ])
+})
 
 beforeEach(() => useFakePageTimers())
 
