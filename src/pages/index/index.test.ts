@@ -117,6 +117,38 @@ describe('the decoration', () => {
     expect(refusedFirst.wrapper.find('.new-diy__body').text()).toBe('')
   })
 
+  describe.each([['http500'], ['malformedJson'], ['noReply']] as const)('a %s reply', (kind) => {
+    const fail = (times = 1) => mall.setScenario({ app: 'index', mod: 'index_new', kind, times })
+    const endRequest = async () => {
+      await vi.advanceTimersByTimeAsync(60000)
+      await flushPromises()
+    }
+
+    it('at the first load closes the indicator and offers a retry that loads once the mall answers', async () => {
+      const { wrapper } = await openHome({ modules: [kefu('400-1')], before: () => fail() })
+      await endRequest()
+      expect(fake.loading.visible).toBe(false)
+      const retry = wrapper.get('[data-testid="home-load-failed"] button')
+      expect(retry.text()).toBe('重新加载')
+      await retry.trigger('click')
+      expect(fake.loading).toMatchObject({ title: '加载中', visible: true })
+      await settle()
+      await flushPromises()
+      expect(fake.loading.visible).toBe(false)
+      expect(wrapper.find('[data-testid="home-load-failed"]').exists()).toBe(false)
+      expect(wrapper.text()).toContain('400-1')
+    })
+
+    it('after a drawn list keeps the list and shows no retry', async () => {
+      const { wrapper, show } = await openHome({ modules: [kefu('400-1')] })
+      fail()
+      await show()
+      await endRequest()
+      expect(wrapper.text()).toContain('400-1')
+      expect(wrapper.find('[data-testid="home-load-failed"]').exists()).toBe(false)
+    })
+  })
+
   it('a reply to an older load is dropped when a newer one has answered', async () => {
     const { wrapper, show } = await openHome({ modules: [kefu('400-1')] })
     mall.setScenario({ app: 'index', mod: 'index_new', kind: 'slow', delayMs: 3000, times: 1 })
