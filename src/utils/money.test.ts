@@ -53,6 +53,23 @@ describe('reading prices', () => {
     expect(parseFen(value)).toBeNull()
   })
 
+  it.each([
+    ['1e100000000'],
+    ['1e1000000000'],
+    ['1e-1000000000'],
+    ['1'.repeat(5_000_000)],
+    [`0.${'0'.repeat(200)}1`],
+  ])('refuses an absurd text at once instead of freezing or throwing (%#)', (value) => {
+    const started = performance.now()
+    expect(parseFen(value)).toBeNull()
+    expect(formatMoney(value)).toBe('')
+    expect(performance.now() - started).toBeLessThan(50)
+  })
+
+  it('still reads the smallest double as no money', () => {
+    expect(parseFen(5e-324)).toBe(0)
+  })
+
   it('can round the third decimal down or up instead', () => {
     expect(parseFen('1.009', 'floor')).toBe(100)
     expect(parseFen('1.001', 'ceil')).toBe(101)

@@ -7,6 +7,11 @@ export type Fen = number
 
 export type Rounding = 'half-up' | 'floor' | 'ceil'
 
+// No real price is longer, and a double's text never shifts further: beyond these the digit
+// shifting below would take seconds or exhaust memory on a hostile text such as "1e1000000000".
+const MAX_PRICE_TEXT = 100
+const MAX_EXPONENT = 400
+
 const DECIMAL = /^([+-])?(\d*)(?:\.(\d*))?(?:e([+-]?\d+))?$/i
 
 export interface DecimalParts {
@@ -26,6 +31,7 @@ export function decimalParts(value: unknown): DecimalParts | null {
   } else if (typeof value === 'string') {
     text = value.trim()
   } else return null
+  if (text.length > MAX_PRICE_TEXT) return null
   const match = DECIMAL.exec(text)
   if (!match) return null
   let int = match[2] ?? ''
@@ -33,6 +39,7 @@ export function decimalParts(value: unknown): DecimalParts | null {
   if (int === '' && fraction === '') return null
   // An exponent only moves the point: shift digits between the two parts.
   const exponent = Number(match[4] ?? 0)
+  if (!(Math.abs(exponent) <= MAX_EXPONENT)) return null
   if (exponent > 0) {
     const moved = fraction.padEnd(exponent, '0')
     int += moved.slice(0, exponent)
