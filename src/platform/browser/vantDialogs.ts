@@ -32,19 +32,35 @@ export function loading(options: { title: string; mask?: boolean }): void {
   showLoadingToast({ message: options.title, duration: 0, forbidClick: !!options.mask })
 }
 
-export async function modal(options: ModalOptions): Promise<ModalResult> {
+const CANCELLED: ModalResult = { confirm: false, cancel: true }
+
+// Vant keeps one dialog: a second one, or a browser back, closes the first without settling it.
+let settleOpenModal: ((result: ModalResult) => void) | undefined
+
+/** Every modal settles exactly once: confirmed, cancelled, replaced by another, or closed by back. */
+export function modal(options: ModalOptions): Promise<ModalResult> {
+  settleOpenModal?.(CANCELLED)
   const showCancel = options.showCancel ?? true
   const open = showCancel ? showConfirmDialog : showDialog
-  try {
-    await open({
+  return new Promise<ModalResult>((resolve) => {
+    const onBack = () => settle(CANCELLED)
+    const settle = (result: ModalResult) => {
+      if (settleOpenModal !== settle) return
+      settleOpenModal = undefined
+      window.removeEventListener('popstate', onBack)
+      resolve(result)
+    }
+    settleOpenModal = settle
+    window.addEventListener('popstate', onBack)
+    open({
       title: options.title,
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: options.confirmColor ?? '#ff0d24',
-    })
-    return { confirm: true, cancel: false }
-  } catch {
-    return { confirm: false, cancel: true }
-  }
+    }).then(
+      () => settle({ confirm: true, cancel: false }),
+      () => settle(CANCELLED),
+    )
+  })
 }
