@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { HOSTILE_FLAG, HOSTILE_SAFE_TEXT, UPDATE_PACKAGE_PATH } from '../mall/core/index'
 import { mallUrl } from '../playwright.config'
@@ -119,60 +120,69 @@ async function announce(page: Page, fields: Record<string, unknown>) {
   expect(response.ok()).toBe(true)
 }
 
-test('an announced update downloads, is checked against the announcement, installs and restarts', async ({
+/** Serves the stand-in mall's package at an https address on the app's own host, which it trusts. */
+async function servePackage(page: Page, name: string, body?: Buffer) {
+  const packageUrl = `https://127.0.0.1/update/${name}`
+  const served = body ?? (await (await page.request.get(`${mallUrl}${UPDATE_PACKAGE_PATH}`)).body())
+  await page.route(packageUrl, (route) =>
+    route.fulfill({ status: 200, body: served, headers: { 'access-control-allow-origin': '*' } }),
+  )
+  return { packageUrl, size: served.length }
+}
+
+const restarted = (page: Page) =>
+  page.evaluate(() => !(window as unknown as { beforeRestart?: boolean }).beforeRestart)
+
+test('an update announced with just the usual fields downloads, installs and restarts', async ({
   page,
   mall,
 }) => {
   void mall
-  const packageUrl = 'https://updates.example/quenfar-1.6.3.wgt'
-  // The browser fetches the https address; the package itself is the one the stand-in mall serves.
-  const served = await (await page.request.get(`${mallUrl}${UPDATE_PACKAGE_PATH}`)).body()
-  await page.route(packageUrl, (route) =>
-    route.fulfill({ status: 200, body: served, headers: { 'access-control-allow-origin': '*' } }),
-  )
+  const { packageUrl } = await servePackage(page, 'quenfar-1.6.3.wgt')
   await announce(page, { wgtUrl: packageUrl })
+  const check = page.waitForResponse((r) => r.url().includes('mod=getQnvAppV2Info'))
   await page.goto('/')
+  const { data } = (await (await check).json()) as { data: Record<string, unknown> }
+  expect(Object.keys(data).sort()).toEqual(['Content-Length', 'must', 'pkgUrl', 'tips', 'update', 'wgtUrl'])
   const popup = page.getByRole('dialog', { name: '快来更新Quenfar' })
   await expect(popup.locator('.hot-update__tip')).toHaveText(['修复问题', '提升速度'])
   await expect(page.locator('.q-tab-bar')).toBeHidden()
   await page.evaluate(() => ((window as unknown as { beforeRestart: boolean }).beforeRestart = true))
   await popup.getByRole('button', { name: '立即下载' }).tap()
   await expect(popup.getByText('安装成功，正在重启...')).toBeVisible()
-  await expect
-    .poll(() =>
-      page.evaluate(() => (window as unknown as { beforeRestart?: boolean }).beforeRestart ?? false),
-    )
-    .toBe(false)
+  await expect.poll(() => restarted(page)).toBe(true)
 })
 
-test('a package over http, or one whose hash does not match, is never installed', async ({ page, mall }) => {
+test('a forced update with a refused package says why and lets the shopper go on', async ({ page, mall }) => {
   void mall
-  await announce(page, { wgtUrl: `http://127.0.0.1/static/wx_xcx/update/quenfar-1.6.3.wgt` })
+  await announce(page, { must: true, wgtUrl: `http://127.0.0.1/update/quenfar-1.6.3.wgt` })
   await page.goto('/')
   const popup = page.getByRole('dialog', { name: '快来更新Quenfar' })
+  await expect(popup.getByRole('button', { name: '关闭' })).toHaveCount(0)
   await popup.getByRole('button', { name: '立即下载' }).tap()
-  const refusal = page.locator('.van-dialog').filter({ hasText: '安装包校验失败，请联系客服' })
+  const refusal = page.locator('.van-dialog').filter({ hasText: '安装包地址不安全，请联系客服' })
   await expect(refusal).toBeVisible()
   await refusal.getByRole('button', { name: '确定' }).tap()
+  await popup.getByRole('button', { name: '关闭' }).tap()
+  await expect(popup).toHaveCount(0)
+  await expect(page.locator('.q-tab-bar')).toBeVisible()
+  await expect(home(page).locator('.deco-top-cat')).toBeVisible()
+})
 
-  // The announced size, other bytes.
+test('when the announcement carries a hash, a package of the right size but other bytes is refused', async ({
+  page,
+  mall,
+}) => {
+  void mall
   const served = await (await page.request.get(`${mallUrl}${UPDATE_PACKAGE_PATH}`)).body()
-  const packageUrl = 'https://updates.example/tampered.wgt'
-  await page.route(packageUrl, (route) =>
-    route.fulfill({
-      status: 200,
-      body: Buffer.alloc(served.length, 'X'),
-      headers: { 'access-control-allow-origin': '*' },
-    }),
-  )
-  await announce(page, { wgtUrl: packageUrl })
-  await page.reload()
+  const { packageUrl } = await servePackage(page, 'tampered.wgt', Buffer.alloc(served.length, 'X'))
+  await announce(page, { wgtUrl: packageUrl, sha256: createHash('sha256').update(served).digest('hex') })
+  await page.goto('/')
   await page.evaluate(() => ((window as unknown as { beforeRestart: boolean }).beforeRestart = true))
+  const popup = page.getByRole('dialog', { name: '快来更新Quenfar' })
   await popup.getByRole('button', { name: '立即下载' }).tap()
-  await expect(refusal).toBeVisible()
+  await expect(page.locator('.van-dialog').filter({ hasText: '安装包校验失败，请联系客服' })).toBeVisible()
   await page.waitForTimeout(1800)
-  expect(await page.evaluate(() => (window as unknown as { beforeRestart?: boolean }).beforeRestart)).toBe(
-    true,
-  )
+  expect(await restarted(page)).toBe(false)
   await expect(popup.getByRole('button', { name: '立即下载' })).toBeVisible()
 })

@@ -139,7 +139,7 @@ describe('the update announcement', () => {
     expect(get({ app: 'index', mod: 'getQnvAppV2Info' }).data.update).toBe(false)
   })
 
-  it('is set through the control endpoint, with the served package’s size and hash by default', () => {
+  it('is set through the control endpoint with exactly the fields a mall sends, the served size by default', () => {
     control(mall, 'POST', 'app-update', { update: true, wgtUrl: 'https://u.example/p.wgt', must: 'yes' })
     expect(get({ app: 'index', mod: 'getQnvAppV2Info' }).data).toEqual({
       update: true,
@@ -147,7 +147,15 @@ describe('the update announcement', () => {
       tips: '',
       wgtUrl: 'https://u.example/p.wgt',
       pkgUrl: '',
-      ...updatePackageFacts(),
+      'Content-Length': updatePackageFacts()['Content-Length'],
     })
+  })
+
+  it('carries a hash only while a test announces one', () => {
+    const { sha256 } = updatePackageFacts()
+    control(mall, 'POST', 'app-update', { update: true, sha256 })
+    expect(get({ app: 'index', mod: 'getQnvAppV2Info' }).data.sha256).toBe(sha256)
+    control(mall, 'POST', 'app-update', { sha256: '' })
+    expect(get({ app: 'index', mod: 'getQnvAppV2Info' }).data).not.toHaveProperty('sha256')
   })
 })

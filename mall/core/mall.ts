@@ -200,9 +200,14 @@ export function createMall(options: MallOptions = {}): Mall {
         case 'GET /__mall/push/clients':
           return jsonReply(push.clientIds)
         case 'POST /__mall/app-update': {
-          // Announces an update; size and hash default to those of the served package.
+          // Announces an update; the size defaults to that of the served package. A hash is announced
+          // only when the test sends one (an empty one takes it away).
           const fields = (body ?? {}) as Record<string, unknown>
           const next = { ...state.appUpdate }
+          if (typeof fields.sha256 === 'string') {
+            if (fields.sha256) next.sha256 = fields.sha256
+            else delete next.sha256
+          }
           for (const name of Object.keys(next) as (keyof typeof next)[]) {
             const value = fields[name]
             if (

@@ -358,9 +358,10 @@ export function updatePackageFacts(): { 'Content-Length': number; sha256: string
   }
 }
 
-/** No update until a test announces one. */
+/** No update until a test announces one; the announcement has the fields a real mall sends, no hash. */
 export function seedAppUpdate(): UpdateAnnouncement {
-  return { update: false, must: false, tips: '', wgtUrl: '', pkgUrl: '', ...updatePackageFacts() }
+  const { 'Content-Length': size } = updatePackageFacts()
+  return { update: false, must: false, tips: '', wgtUrl: '', pkgUrl: '', 'Content-Length': size }
 }
 
 export function seedDeco(nowSeconds: number = Math.floor(Date.now() / 1000)): DecoState {

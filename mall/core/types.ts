@@ -207,7 +207,8 @@ export interface UpdateAnnouncement {
   pkgUrl: string
   /** bytes */
   'Content-Length': WireNumber
-  sha256: string
+  /** Not part of the usual announcement; only a test that wants the hash checked announces one. */
+  sha256?: string
 }
 
 /** One region of the three-level tree; the provinces' parent is "0". */

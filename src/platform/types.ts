@@ -169,7 +169,8 @@ export type DownloadState =
   | { state: 'started' }
   | { state: 'connected' }
   | { state: 'receiving'; downloadedSize: number }
-  | { state: 'finished'; statusCode: number; filePath: string }
+  /** `oversize`: stopped because more arrived than the limit allowed; nothing was kept. */
+  | { state: 'finished'; statusCode: number; filePath: string; oversize?: boolean }
 
 export interface DownloadTask {
   start(): void
@@ -184,7 +185,12 @@ export interface DownloadedFile {
 
 export interface FileTransfer {
   /** A download of `url` into `folder` of the app's private documents; the file keeps its server name. */
-  createDownload(url: string, folder: string, onState: (state: DownloadState) => void): DownloadTask
+  createDownload(
+    url: string,
+    folder: string,
+    onState: (state: DownloadState) => void,
+    limit?: { maxSize?: number },
+  ): DownloadTask
   /** Size and hash of a downloaded file; rejects when there is no such file. */
   inspect(path: string): Promise<DownloadedFile>
 }

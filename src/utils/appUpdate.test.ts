@@ -15,7 +15,9 @@ const PACKAGE = 'https://updates.example/quenfar-1.6.3.wgt'
 
 function arrange(os: OsName = 'android', announcement: Partial<UpdateAnnouncement> = {}) {
   ;({ fake, mall, app } = setupApp(os))
-  Object.assign(mall.state.appUpdate, { 'Content-Length': '2048', sha256: SHA, ...announcement })
+  // The pictures' host is one the app trusts; the mall itself stays on the test origin.
+  app.globalData.img_url = 'https://updates.example/static/wx_xcx/'
+  Object.assign(mall.state.appUpdate, { 'Content-Length': '2048', ...announcement })
 }
 
 const announce = (fields: Partial<UpdateAnnouncement>) =>
@@ -56,8 +58,14 @@ describe('the launch check', () => {
       wgtUrl: PACKAGE,
       pkgUrl: '',
       totalSize: 10485760,
-      sha256: SHA,
+      sha256: '',
     })
+  })
+
+  it('keeps a hash when the mall announces one', async () => {
+    announce({ wgtUrl: PACKAGE, sha256: ` ${SHA.toUpperCase()} ` })
+    await checkAppUpdate()
+    expect(app.globalData.hotUpdate.sha256).toBe(SHA)
   })
 
   it('right after a full-package update a resource package is not offered; the next launch offers it', async () => {
@@ -114,6 +122,8 @@ describe('checking a downloaded package', () => {
 
   it.each<[string, string, Partial<typeof expected>, { size: number; sha256: string } | null, string]>([
     ['the announced package over https', PACKAGE, {}, { size: 2048, sha256: SHA }, 'ok'],
+    ['a package the mall gave no hash for', PACKAGE, { sha256: '' }, { size: 2048, sha256: SHA }, 'ok'],
+    ['a package the mall gave no size for', PACKAGE, { totalSize: 0 }, { size: 99, sha256: SHA }, 'ok'],
     ['a hash written in capitals', PACKAGE, {}, { size: 2048, sha256: SHA.toUpperCase() }, 'ok'],
     ['a package over http', 'http://updates.example/p.wgt', {}, { size: 2048, sha256: SHA }, 'not-https'],
     [
@@ -123,22 +133,23 @@ describe('checking a downloaded package', () => {
       { size: 2048, sha256: SHA },
       'not-https',
     ],
+    [
+      'a package from another host',
+      'https://evil.example/p.wgt',
+      {},
+      { size: 2048, sha256: SHA },
+      'foreign-host',
+    ],
+    [
+      'a host that only ends like a trusted one',
+      'https://updates.example.evil.example/p.wgt',
+      {},
+      { size: 2048, sha256: SHA },
+      'foreign-host',
+    ],
+    ['not an address', 'https://', {}, { size: 2048, sha256: SHA }, 'not-https'],
     ['a package one byte short', PACKAGE, {}, { size: 2047, sha256: SHA }, 'size'],
     ['a package of another hash', PACKAGE, {}, { size: 2048, sha256: 'cd'.repeat(32) }, 'hash'],
-    [
-      'a package the mall gave no size for',
-      PACKAGE,
-      { totalSize: 0 },
-      { size: 2048, sha256: SHA },
-      'no-announcement',
-    ],
-    [
-      'a package the mall gave no hash for',
-      PACKAGE,
-      { sha256: '' },
-      { size: 2048, sha256: SHA },
-      'no-announcement',
-    ],
     ['a package that is not there', PACKAGE, {}, null, 'missing'],
   ])('%s: %s', async (_case, url, announced, file, outcome) => {
     if (file) fake.files.set(FILE, file)
@@ -192,7 +203,10 @@ describe('the prompt-only check', () => {
 
   it.each<[string, () => void]>([
     ['a package over http is never downloaded', () => announce({ wgtUrl: 'http://updates.example/p.wgt' })],
-    ['a package without an announced hash', () => announce({ wgtUrl: PACKAGE, sha256: '' })],
+    [
+      'a package from another host is never downloaded',
+      () => announce({ wgtUrl: 'https://evil.example/p.wgt' }),
+    ],
   ])('%s nor installed', async (_case, arrangeReply) => {
     arrangeReply()
     fake.answerModals(true)
@@ -204,12 +218,34 @@ describe('the prompt-only check', () => {
     expect(fake.appRuntime.restarts).toBe(0)
   })
 
+  it('installs a package of the announced size when the mall announced no hash', async () => {
+    announce({ wgtUrl: PACKAGE })
+    fake.answerModals(true)
+    const updating = promptUpdate()
+    const download = await downloadStarted()
+    expect(download.maxSize).toBe(2048)
+    download.finish(200, { size: 2048, sha256: 'cd'.repeat(32) })
+    await updating
+    expect(fake.appRuntime.installs).toHaveLength(1)
+  })
+
+  it('a download that runs past the announced size stops there and installs nothing', async () => {
+    announce({ wgtUrl: PACKAGE })
+    fake.answerModals(true)
+    const updating = promptUpdate()
+    const download = await downloadStarted()
+    download.receive(2049)
+    await updating
+    expect(fake.appRuntime.installs).toEqual([])
+    expect(fake.appRuntime.restarts).toBe(0)
+  })
+
   it.each<[string, number, { size: number; sha256: string } | undefined]>([
     ['a download answering 404', 404, undefined],
     ['a download of another hash', 200, { size: 2048, sha256: 'cd'.repeat(32) }],
     ['a download of another size', 200, { size: 100, sha256: SHA }],
   ])('%s ends the update silently, nothing installed', async (_case, status, file) => {
-    announce({ wgtUrl: PACKAGE })
+    announce({ wgtUrl: PACKAGE, sha256: SHA })
     fake.answerModals(true)
     const updating = promptUpdate()
     ;(await downloadStarted()).finish(status, file)

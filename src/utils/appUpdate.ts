@@ -1,7 +1,6 @@
 import { getApp, type HotUpdateState } from '../app/context'
 import { platform } from '../platform'
 import { createLogger } from '../platform/log'
-import type { DownloadState } from '../platform/types'
 import { isOne } from './flags'
 import { isRecord, recordAt, toNumber, toText, type Json } from './reply'
 import { mallUrl, request } from './request'
@@ -17,7 +16,9 @@ const log = createLogger('utils/appUpdate')
 
 /** What the mall announced about the package, against which a download is checked before installing. */
 export interface AnnouncedPackage {
+  /** Bytes; 0 when the mall sent no size. */
   totalSize: number
+  /** Lower-case hex; empty when the mall sent no hash, which the usual announcement does not. */
   sha256: string
 }
 
@@ -96,41 +97,72 @@ export function isHttpsAddress(url: string): boolean {
   }
 }
 
-export type PackageCheck = 'ok' | 'not-https' | 'no-announcement' | 'missing' | 'size' | 'hash'
+/** The machines the app already trusts with its pages and pictures; packages come only from them. */
+function trustedHosts(): Set<string> {
+  const { ser_url, img_url, h5_url } = getApp().globalData
+  const hosts = new Set<string>()
+  for (const base of [ser_url, img_url, h5_url]) {
+    try {
+      hosts.add(new URL(base).hostname)
+    } catch {
+      // a base that is no address trusts nothing
+    }
+  }
+  return hosts
+}
+
+export type PackageCheck = 'ok' | 'not-https' | 'foreign-host' | 'missing' | 'size' | 'hash'
+
+/** Whether a package may be fetched from this address at all. */
+export function checkPackageAddress(url: string): 'ok' | 'not-https' | 'foreign-host' {
+  if (!isHttpsAddress(url)) return 'not-https'
+  return trustedHosts().has(new URL(url).hostname) ? 'ok' : 'foreign-host'
+}
 
 /**
- * Whether a downloaded package is the one the mall announced: fetched over https, exactly the announced
- * size, and the announced SHA-256. A package the mall described without size or hash is not trusted.
+ * Whether a downloaded package may be installed: fetched over https from a configured host, of the
+ * announced size when a size was announced, and of the announced SHA-256 when a hash was announced.
  */
 export async function checkDownloadedPackage(
   url: string,
   filePath: string,
   expected: AnnouncedPackage,
 ): Promise<PackageCheck> {
-  if (!isHttpsAddress(url)) return 'not-https'
-  if (!(expected.totalSize > 0) || !/^[0-9a-f]{64}$/.test(expected.sha256)) return 'no-announcement'
+  const address = checkPackageAddress(url)
+  if (address !== 'ok') return address
   let file
   try {
     file = await platform().files.inspect(filePath)
   } catch {
     return 'missing'
   }
-  if (file.size !== expected.totalSize) return 'size'
-  return file.sha256.toLowerCase() === expected.sha256 ? 'ok' : 'hash'
+  if (expected.totalSize > 0 && file.size !== expected.totalSize) return 'size'
+  if (expected.sha256 && file.sha256.toLowerCase() !== expected.sha256) return 'hash'
+  return 'ok'
 }
 
-/** Downloads a package and resolves with how the download ended. */
-function download(url: string, folder: string, onState: (state: DownloadState) => void) {
-  return new Promise<{ statusCode: number; filePath: string }>((resolve) => {
-    const task = platform().files.createDownload(url, folder, (state) => {
-      onState(state)
-      if (state.state === 'finished') resolve({ statusCode: state.statusCode, filePath: state.filePath })
-    })
+/** What the shopper is told when a package is refused. */
+export function refusalText(check: Exclude<PackageCheck, 'ok'> | 'oversize'): string {
+  if (check === 'not-https' || check === 'foreign-host') return '安装包地址不安全，请联系客服'
+  if (check === 'size' || check === 'oversize') return '安装包大小不符，请联系客服'
+  return '安装包校验失败，请联系客服'
+}
+
+/** Downloads a package, stopped once it passes the announced size, and resolves with how it ended. */
+function download(url: string, folder: string, maxSize: number) {
+  return new Promise<{ statusCode: number; filePath: string; oversize: boolean }>((resolve) => {
+    const task = platform().files.createDownload(
+      url,
+      folder,
+      (state) => {
+        if (state.state === 'finished')
+          resolve({ statusCode: state.statusCode, filePath: state.filePath, oversize: !!state.oversize })
+      },
+      maxSize > 0 ? { maxSize } : {},
+    )
     task.start()
   })
 }
-
-export { download as downloadPackage }
 
 /**
  * The prompt-only check: a plain question instead of the popup. A resource package is downloaded,
@@ -160,16 +192,23 @@ export async function promptUpdate(): Promise<void> {
     openOutside(pkgUrl)
     return
   }
-  if (!isHttpsAddress(wgtUrl)) {
-    log.error('update package refused: not over https')
+  const address = checkPackageAddress(wgtUrl)
+  if (address !== 'ok') {
+    log.error('update package refused', address)
     return
   }
-  const { statusCode, filePath } = await download(wgtUrl, TEMP_FOLDER, () => {})
+  const expected = announced(data)
+  const { statusCode, filePath, oversize } = await download(wgtUrl, TEMP_FOLDER, expected.totalSize)
+  if (oversize) {
+    log.error('update package refused', 'oversize')
+    getApp().clearDownloadedTempFile(filePath)
+    return
+  }
   if (statusCode !== 200) {
     log.error('update download failed', statusCode)
     return
   }
-  const check = await checkDownloadedPackage(wgtUrl, filePath, announced(data))
+  const check = await checkDownloadedPackage(wgtUrl, filePath, expected)
   if (check !== 'ok') {
     log.error('update package refused', check)
     getApp().clearDownloadedTempFile(filePath)

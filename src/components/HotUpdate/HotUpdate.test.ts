@@ -13,9 +13,11 @@ const APK = 'https://updates.example/quenfar-1.6.3.apk'
 const PACKAGE_FILE = { size: 2000, sha256: SHA }
 
 function popup(props: Record<string, unknown> = {}, os: OsName = 'android') {
-  ;({ fake } = setupApp(os))
+  let app
+  ;({ fake, app } = setupApp(os))
+  app.globalData.img_url = 'https://updates.example/static/wx_xcx/'
   return mount(HotUpdate, {
-    props: { show: true, tips: '修复问题/n提升速度', wgtUrl: WGT, totalSize: 2000, sha256: SHA, ...props },
+    props: { show: true, tips: '修复问题/n提升速度', wgtUrl: WGT, totalSize: 2000, ...props },
     attachTo: document.body,
   })
 }
@@ -153,29 +155,64 @@ describe('the update popup', () => {
   })
 })
 
-describe('a package that is not the announced one is never installed', () => {
+describe('what the mall announced decides what installs', () => {
   it.each<[string, Record<string, unknown>, { size: number; sha256: string }]>([
-    ['another hash', {}, { size: 2000, sha256: 'cd'.repeat(32) }],
-    ['another size', {}, { size: 1999, sha256: SHA }],
-    ['no announced size', { totalSize: 0 }, PACKAGE_FILE],
-    ['no announced hash', { sha256: '' }, PACKAGE_FILE],
-  ])('%s', async (_case, props, file) => {
+    ['no hash announced (the usual announcement)', {}, { size: 2000, sha256: 'cd'.repeat(32) }],
+    ['no size announced either', { totalSize: 0 }, { size: 12, sha256: 'cd'.repeat(32) }],
+    ['the announced hash', { sha256: SHA }, PACKAGE_FILE],
+  ])('installs with %s', async (_case, props, file) => {
     const wrapper = popup(props)
     ;(await download(wrapper))?.finish(200, file)
     await flushPromises()
     await settle()
+    expect(fake.appRuntime.installs).toHaveLength(1)
+    expect(modalTexts()).toEqual([])
+  })
+
+  it.each<[string, Record<string, unknown>, { size: number; sha256: string }, string]>([
+    [
+      'another hash than announced',
+      { sha256: SHA },
+      { size: 2000, sha256: 'cd'.repeat(32) },
+      '安装包校验失败',
+    ],
+    ['another size than announced', {}, { size: 1999, sha256: SHA }, '安装包大小不符'],
+  ])('refuses %s, deletes it and lets even a forced update go on', async (_case, props, file, reason) => {
+    const wrapper = popup({ must: true, ...props })
+    expect(wrapper.find('.hot-update__close').exists()).toBe(false)
+    ;(await download(wrapper))?.finish(200, file)
+    await flushPromises()
+    await settle()
     expect(fake.appRuntime.installs).toEqual([])
-    expect(modalTexts()).toEqual(['错误提示/安装包校验失败，请联系客服/false'])
+    expect(modalTexts()).toEqual([`错误提示/${reason}，请联系客服/false`])
     expect(fake.appRuntime.removedFiles).toEqual(['_doc/update/quenfar-1.6.3.wgt'])
     expect(wrapper.find('.hot-update__button').exists()).toBe(true)
+    await wrapper.get('.hot-update__close').trigger('click')
+    expect(wrapper.emitted('close')).toHaveLength(1)
     vi.advanceTimersByTime(5000)
     expect(fake.appRuntime.restarts).toBe(0)
   })
 
-  it('a package over http is not even downloaded', async () => {
-    const wrapper = popup({ wgtUrl: 'http://updates.example/quenfar.wgt' })
+  it('stops a download that runs past the announced size', async () => {
+    const wrapper = popup({ must: true })
+    const task = await download(wrapper)
+    expect(task?.maxSize).toBe(2000)
+    task?.receive(1000)
+    task?.receive(2001)
+    await flushPromises()
+    expect(modalTexts()).toEqual(['错误提示/安装包大小不符，请联系客服/false'])
+    expect(fake.appRuntime.installs).toEqual([])
+    expect(wrapper.find('.hot-update__close').exists()).toBe(true)
+  })
+
+  it.each([
+    ['over http', 'http://updates.example/quenfar.wgt'],
+    ['from a host the app was not built with', 'https://evil.example/quenfar.wgt'],
+  ])('a package %s is not even downloaded, and a forced update can be closed', async (_case, wgtUrl) => {
+    const wrapper = popup({ wgtUrl, must: true })
     await download(wrapper)
     expect(fake.downloads).toEqual([])
-    expect(modalTexts()).toEqual(['错误提示/安装包校验失败，请联系客服/false'])
+    expect(modalTexts()).toEqual(['错误提示/安装包地址不安全，请联系客服/false'])
+    expect(wrapper.find('.hot-update__close').exists()).toBe(true)
   })
 })

@@ -58,6 +58,42 @@ describe('browser downloads', () => {
     await expect(broken.inspect('_doc/update/x.wgt')).rejects.toThrow()
   })
 
+  it('stops as soon as more arrives than the limit, keeping nothing', async () => {
+    let pulls = 0
+    const endless: typeof fetch = async () =>
+      new Response(
+        new ReadableStream({
+          pull(controller) {
+            pulls++
+            controller.enqueue(encoder.encode('xxxx'))
+          },
+        }),
+        { status: 200 },
+      )
+    const files = createBrowserFiles(endless)
+    const states: DownloadState[] = await new Promise((resolve) => {
+      const seen: DownloadState[] = []
+      files
+        .createDownload(
+          'https://u.example/big.wgt',
+          '_doc/update/',
+          (state) => {
+            seen.push(state)
+            if (state.state === 'finished') resolve(seen)
+          },
+          { maxSize: 10 },
+        )
+        .start()
+    })
+    expect(states.slice(2)).toEqual([
+      { state: 'receiving', downloadedSize: 4 },
+      { state: 'receiving', downloadedSize: 8 },
+      { state: 'finished', statusCode: 0, filePath: '_doc/update/big.wgt', oversize: true },
+    ])
+    expect(pulls).toBeLessThan(6)
+    expect(files.has('_doc/update/big.wgt')).toBe(false)
+  })
+
   it('the runtime installs only a file that is there, and removes it', async () => {
     const files = createBrowserFiles(fetchOf(200, ['abc']))
     await downloadWith(files, 'https://u.example/p.wgt')

@@ -16,13 +16,17 @@ function hex(buffer: ArrayBuffer): string {
   return Array.from(new Uint8Array(buffer), (b) => b.toString(16).padStart(2, '0')).join('')
 }
 
+class Oversize extends Error {}
+
 async function readAll(
   response: Response,
+  maxSize: number,
   onChunk: (downloadedSize: number) => void,
 ): Promise<Uint8Array<ArrayBuffer>> {
   const reader = response.body?.getReader()
   if (!reader) {
     const whole = new Uint8Array(await response.arrayBuffer())
+    if (whole.length > maxSize) throw new Oversize()
     onChunk(whole.length)
     return whole
   }
@@ -31,8 +35,13 @@ async function readAll(
   for (;;) {
     const { done, value } = await reader.read()
     if (done) break
-    chunks.push(value)
     size += value.length
+    // Stop at once rather than keep filling memory with more than was announced.
+    if (size > maxSize) {
+      void reader.cancel().catch(() => {})
+      throw new Oversize()
+    }
+    chunks.push(value)
     onChunk(size)
   }
   const whole = new Uint8Array(size)
@@ -51,7 +60,8 @@ export function createBrowserFiles(
 ): BrowserFiles {
   const stored = new Map<string, Uint8Array<ArrayBuffer>>()
   return {
-    createDownload(url, folder, onState) {
+    createDownload(url, folder, onState, limit = {}) {
+      const maxSize = limit.maxSize ?? Number.POSITIVE_INFINITY
       const filePath = `${folder}${fileName(url)}`
       const report = (state: DownloadState) => onState(state)
       return {
@@ -59,19 +69,21 @@ export function createBrowserFiles(
           report({ state: 'started' })
           void (async () => {
             let statusCode = 0
+            let oversize = false
             try {
               const response = await fetchImpl(url)
               statusCode = response.status
               report({ state: 'connected' })
-              const content = await readAll(response, (downloadedSize) =>
+              const content = await readAll(response, maxSize, (downloadedSize) =>
                 report({ state: 'receiving', downloadedSize }),
               )
               if (statusCode === 200) stored.set(filePath, content)
-            } catch {
+            } catch (failure) {
+              oversize = failure instanceof Oversize
               // A broken connection finishes like a download without a usable status.
               statusCode = statusCode === 200 ? 0 : statusCode
             }
-            report({ state: 'finished', statusCode, filePath })
+            report({ state: 'finished', statusCode, filePath, ...(oversize ? { oversize } : {}) })
           })()
         },
       }

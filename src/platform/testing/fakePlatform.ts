@@ -75,9 +75,12 @@ export interface FakeDownload {
   url: string
   folder: string
   filePath: string
+  /** The size past which the caller asked the download to stop. */
+  maxSize?: number
   started: boolean
   states: DownloadState[]
-  /** Reports bytes received so far (after connecting, when the page has not seen that yet). */
+  /** Reports bytes received so far (after connecting, when the page has not seen that yet); past
+   * `maxSize` the download stops as the real one does. */
   receive(downloadedSize: number): void
   /** Ends the download; a 200 with `file` leaves that file in the folder. */
   finish(statusCode: number, file?: DownloadedFile): void
@@ -319,17 +322,20 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     clipboard: { writeText: async (text) => void clipboard.push(text) },
     media: { previewImage: (o) => void previews.push(structuredClone(o)) },
     files: {
-      createDownload(url, folder, onState) {
+      createDownload(url, folder, onState, limit = {}) {
         const name = (url.split(/[?#]/)[0] ?? '').split('/').pop() || 'download'
         const download: FakeDownload = {
           url,
           folder,
           filePath: `${folder}${name}`,
+          ...(limit.maxSize === undefined ? {} : { maxSize: limit.maxSize }),
           started: false,
           states: [],
           receive(downloadedSize) {
             if (!download.states.some((s) => s.state === 'connected')) report({ state: 'connected' })
-            report({ state: 'receiving', downloadedSize })
+            if (downloadedSize > (limit.maxSize ?? Infinity)) {
+              report({ state: 'finished', statusCode: 0, filePath: download.filePath, oversize: true })
+            } else report({ state: 'receiving', downloadedSize })
           },
           finish(statusCode, file) {
             if (statusCode === 200 && file) files.set(download.filePath, { ...file })
