@@ -38,6 +38,59 @@ describe('rich text', () => {
     expect(sanitizeHtml(input)).toBe(output)
   })
 
+  it.each([
+    ['an area that names the top window', '<map><area href="https://shop.example/x" target="_top"></map>'],
+    ['a link that names the top window', '<a href="https://shop.example/x" target="_top">x</a>'],
+    ['a target without an address', '<a target="_top">x</a>'],
+    ['a fixed overlay', '<div style="position:fixed;inset:0;z-index:99999;background:#fff">x</div>'],
+    ['a picture fetched from anywhere', '<p style="background-image:url(https://evil.example/t.png)">x</p>'],
+    ['a colour that hides a fetch', '<p style="color:red;background-color:url(//evil.example/t)">x</p>'],
+    ['a sneaky escape', '<p style="width:expression(alert(1));height:\\75rl(x)">x</p>'],
+    ['a late script candidate', '<img src="/a.png" srcset="/a.png 1x, javascript:alert(1) 2x">'],
+    [
+      'a late data candidate',
+      '<img srcset="https://img.example/a.png 1x,data:image/svg+xml,&lt;svg&gt; 2x">',
+    ],
+  ])('makes %s inert', (_case, html) => {
+    const root = document.createElement('div')
+    root.innerHTML = sanitizeHtml(html)
+    for (const element of root.querySelectorAll('*')) {
+      const target = element.getAttribute('target')
+      if (target !== null) expect(target).toBe('_blank')
+      if (element.matches('a[href], area[href]'))
+        expect(element.getAttribute('rel')).toBe('noopener noreferrer')
+      const style = element.getAttribute('style') ?? ''
+      expect(style).not.toMatch(/position|z-index|inset|url|expression|\\|background-image/i)
+      const srcset = element.getAttribute('srcset') ?? ''
+      expect(srcset).not.toMatch(/javascript:|data:/i)
+    }
+    expect(root.textContent).toBe(html.includes('>x<') ? 'x' : '')
+  })
+
+  it.each([
+    [
+      'text-align: center; color: #333; font-size: 14px; font-weight: bold',
+      'text-align:center;color:#333;font-size:14px;font-weight:bold',
+    ],
+    [
+      'width:100%;height:auto;margin:0 auto;padding:10px 0;line-height:1.5',
+      'width:100%;height:auto;margin:0 auto;padding:10px 0;line-height:1.5',
+    ],
+    [
+      'color: rgb(255, 0, 0) !important; background-color: rgba(0,0,0,.5)',
+      'color:rgb(255, 0, 0);background-color:rgba(0,0,0,.5)',
+    ],
+    ['POSITION:absolute;top:0;display:block;color:red', 'color:red'],
+  ])('keeps the layout of a goods body: %s', (style, kept) => {
+    expect(sanitizeHtml(`<p style="${style}">x</p>`)).toBe(`<p style="${kept}">x</p>`)
+  })
+
+  it('keeps a srcset whose every candidate is an allowed address', () => {
+    expect(sanitizeHtml('<img srcset="/a.png 1x, https://img.example/a@2x.png 2x">')).toBe(
+      '<img srcset="/a.png 1x, https://img.example/a@2x.png 2x" loading="lazy" decoding="async">',
+    )
+  })
+
   it('gives nothing for a reply that is not text', () => {
     expect(sanitizeHtml(undefined)).toBe('')
     expect(sanitizeHtml({ html: '<b>x</b>' })).toBe('')

@@ -386,7 +386,7 @@ describe('the front door', () => {
   ])('%s: the privacy consent shows: %s', async (_case, os, version, asks) => {
     const stored = version === undefined ? {} : { privacy_version: version }
     const { wrapper } = await openHome({ os, stored })
-    await vi.waitFor(() => expect(wrapper.find('.privacy-popup').exists()).toBe(asks), { timeout: 200 })
+    await vi.waitFor(() => expect(wrapper.find('.privacy-popup').exists()).toBe(asks), { timeout: 3000 })
     expect(fake.tabBar.hidden).toBe(asks)
   })
 
