@@ -9,6 +9,7 @@ import {
 import { initUUID, type LaunchOptions } from './App'
 import type { OsName, SystemInfoRecord } from './platform/types'
 import { settle, setupApp, type TestApp } from './platform/testing/setupApp'
+import { takeSiteClosed } from './utils/siteClosed'
 
 type Arrange = (t: TestApp) => void
 
@@ -207,6 +208,8 @@ describe('launch', () => {
         mall.state.site.closed_reason = reason
       })
       expect(reLaunches(t)).toEqual([route])
+      // the closed view may draw this reason as the mall's HTML
+      expect(takeSiteClosed(reason)).toBe(true)
     })
 
     it('status "1" keeps the app open', async () => {

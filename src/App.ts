@@ -9,6 +9,7 @@ import { createEventBus } from './utils/bus'
 import { getSceneParam } from './utils/common'
 import { isRecord, recordAt, toNumber, toText } from './utils/reply'
 import { mallUrl, request } from './utils/request'
+import { markSiteClosed } from './utils/siteClosed'
 
 export interface LaunchOptions {
   channel_id?: string
@@ -295,9 +296,9 @@ function buildApp(p: Platform) {
       const body = await request({ url: mallUrl('index', 'getSetting') })
       const data = recordAt(body, 'data')
       if (data.site_status === '0' || data.site_status === 0) {
-        await p.navigator.reLaunch(
-          buildRoute('/pages/index/index', { site: 'close', info: toText(data.closed_reason) }),
-        )
+        const reason = toText(data.closed_reason)
+        markSiteClosed(reason)
+        await p.navigator.reLaunch(buildRoute('/pages/index/index', { site: 'close', info: reason }))
       }
     } catch (error) {
       log.error('site status', error)

@@ -6,6 +6,7 @@ import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import { mountPage } from '../../platform/testing/mountPage'
 import { settle, setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
 import type { OsName } from '../../platform/types'
+import { markSiteClosed } from '../../utils/siteClosed'
 import { decorationQuery } from './homeSite'
 import Home from './index.vue'
 
@@ -128,7 +129,7 @@ describe('the decoration', () => {
       const { wrapper } = await openHome({ modules: [kefu('400-1')], before: () => fail() })
       await endRequest()
       expect(fake.loading.visible).toBe(false)
-      const retry = wrapper.get('[data-testid="home-load-failed"] button')
+      const retry = await vi.waitFor(() => wrapper.get('[data-testid="home-load-failed"] button'))
       expect(retry.text()).toBe('重新加载')
       await retry.trigger('click')
       expect(fake.loading).toMatchObject({ title: '加载中', visible: true })
@@ -344,7 +345,10 @@ describe('the group-buy ticker', () => {
 
 describe('closed mode', () => {
   it('shows the closing reason as sent, without the renderer or the tab bar, and still loads on show', async () => {
-    const { wrapper } = await openHome({ query: { site: 'close', info: '系统升级 & 维护' } })
+    const { wrapper } = await openHome({
+      query: { site: 'close', info: '系统升级 & 维护' },
+      before: () => markSiteClosed('系统升级 & 维护'),
+    })
     await vi.waitFor(() => expect(wrapper.find('.rich-text').exists()).toBe(true))
     expect(wrapper.get('[data-testid="site-closed"]').text()).toBe('网站已关闭系统升级 & 维护')
     expect(wrapper.find('.new-diy').exists()).toBe(false)
@@ -355,12 +359,27 @@ describe('closed mode', () => {
   })
 
   it('a closing reason carrying HTML is drawn inert', async () => {
-    const { wrapper } = await openHome({
-      query: { site: 'close', info: '<b>维护</b><img src=x onerror="alert(1)">' },
-    })
+    const info = '<b>维护</b><img src=x onerror="alert(1)">'
+    const { wrapper } = await openHome({ query: { site: 'close', info }, before: () => markSiteClosed(info) })
     await vi.waitFor(() => expect(wrapper.find('.rich-text').exists()).toBe(true))
     expect(wrapper.get('.rich-text').html()).not.toContain('onerror')
     expect(wrapper.get('.rich-text b').text()).toBe('维护')
+  })
+
+  it.each([
+    ['a link of its own', undefined],
+    ['a link with another reason than the site check’s', '系统升级'],
+  ])('opened from %s, the reason is plain text, never HTML', async (_case, own) => {
+    const info = '<h1 style="font-size:80px">请到 evil.example 付款</h1>'
+    const { wrapper } = await openHome({
+      query: { site: 'close', info },
+      before: () => own !== undefined && markSiteClosed(own),
+    })
+    await settle()
+    await flushPromises()
+    expect(wrapper.find('.rich-text').exists()).toBe(false)
+    expect(wrapper.find('[data-testid="site-closed"] h1').exists()).toBe(false)
+    expect(wrapper.get('.home__closed-reason').text()).toBe(info)
   })
 })
 
