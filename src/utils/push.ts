@@ -128,3 +128,9 @@ export function createPushListeners(app: AppContext, p: Platform = platform()) {
 export function installPushListeners(app: AppContext, p: Platform = platform()): void {
   Object.assign(app.hooks, createPushListeners(app, p))
 }
+
+/** A push's store logo as a picture address: only http(s) addresses, anything else draws no picture. */
+export function pushLogo(value: unknown): string {
+  const text = toText(value).trim()
+  return /^https?:\/\/[^\s]+$/i.test(text) ? text : ''
+}

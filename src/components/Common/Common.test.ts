@@ -11,7 +11,13 @@ import Common from './Common.vue'
 import { makeVisitorKey, siteRoot } from './stats'
 
 const MOUNT_TIME = Date.UTC(2024, 4, 1, 8, 0, 0, 456)
-const chat = { type: 'member_im_message', vid: '12', logo: 'logo.png', store_name: '小店', details: '在吗' }
+const chat = {
+  type: 'member_im_message',
+  vid: '12',
+  logo: 'https://img.example/logo.png',
+  store_name: '小店',
+  details: '在吗',
+}
 
 interface Setup {
   os?: OsName
@@ -229,7 +235,9 @@ describe('in-app notice banner', () => {
     fake.platform.events.emit('app-notify', chat)
     await flushPromises()
     expect(noticeShown(wrapper)).toBe(true)
-    expect(notice(wrapper).get('img.q-app-notice__logo').attributes('src')).toBe('logo.png')
+    expect(notice(wrapper).get('img.q-app-notice__logo').attributes('src')).toBe(
+      'https://img.example/logo.png',
+    )
     expect(notice(wrapper).text()).toContain('小店')
     expect(notice(wrapper).text()).toContain('在吗')
     expect(notice(wrapper).attributes('style')).toContain(`top: ${rpx(40)}`)
@@ -239,6 +247,20 @@ describe('in-app notice banner', () => {
     expect(noticeShown(wrapper)).toBe(true)
     await vi.advanceTimersByTimeAsync(1)
     expect(noticeShown(wrapper)).toBe(false)
+  })
+
+  it.each([
+    'javascript:alert(1)',
+    'data:image/svg+xml,<svg onload=alert(1)>',
+    '//evil.example/x.png',
+    'logo.png',
+  ])('draws no picture for the logo %s', async (logo) => {
+    const { fake } = setup()
+    const wrapper = mountContainer()
+    fake.platform.events.emit('app-notify', { ...chat, logo })
+    await flushPromises()
+    expect(noticeShown(wrapper)).toBe(true)
+    expect(notice(wrapper).find('img.q-app-notice__logo').exists()).toBe(false)
   })
 
   it('swaps to a second notice: hides the first, waits 1000 ms, shows the second a full 5000 ms', async () => {
