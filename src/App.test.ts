@@ -150,16 +150,23 @@ describe('launch', () => {
   })
 
   describe('system information', () => {
-    it.each<[string, number, 0 | '30rpx']>([
-      [' iPhone 12 Pro  Max ', 20, '30rpx'],
-      ['iPhone 12/13 (Pro)', 0, '30rpx'],
-      ['IPHONEX', 0, '30rpx'],
-      ['Pixel 7', 44, '30rpx'],
-      ['Pixel 7', 20, 0],
-      ['iPhone 8', 20, 0],
-    ])('model %j with safe-area top %s gives bottomSateArea %j', async (model, top, inset) => {
-      const safeArea = { top, bottom: 800, left: 0, right: 375, width: 375, height: 780 }
-      const t = await launched({ systemInfo: { model, safeArea, statusBarHeight: 47 } })
+    it.each<[string, number, number, 0 | '30rpx']>([
+      ['iPhone 15', 47, 34, '30rpx'],
+      ['Pixel 7', 24, 0.5, '30rpx'],
+      // the model no longer decides: only what the screen reports
+      ['iPhone X', 44, 0, 0],
+      ['iPhone 8', 20, 0, 0],
+    ])('%s with insets %s/%s gives bottomSateArea %j', async (model, top, bottom, inset) => {
+      const safeArea = {
+        top,
+        bottom: 812 - bottom,
+        left: 0,
+        right: 375,
+        width: 375,
+        height: 812 - top - bottom,
+      }
+      const safeAreaInsets = { top, bottom }
+      const t = await launched({ systemInfo: { model, safeArea, safeAreaInsets, statusBarHeight: 47 } })
       const g = t.app.globalData
       expect(g.bottomSateArea).toBe(inset)
       expect(g.titleBarHeight).toBe(44)

@@ -17,27 +17,6 @@ export interface LaunchOptions {
   query?: Record<string, string>
 }
 
-const NOTCHED_MODELS = new Set([
-  'iphonex',
-  'iphonexr',
-  'iphonexrmax',
-  'iphonexs',
-  'iphonexsmax',
-  'iphone11',
-  'iphone11pro',
-  'iphone11promax',
-  'iphone12mini',
-  'iphone12',
-  'iphone12pro',
-  'iphone12promax',
-  'iphone13mini',
-  'iphone13',
-  'iphone13pro',
-  'iphone13promax',
-  'iphone12/13mini',
-  'iphone12/13(pro)',
-  'iphone12/13promax',
-])
 
 const CLIENT_ID_POLL_MS = 1000
 const DAILY_MARKER_TICK_MS = 1000
@@ -62,9 +41,9 @@ export function initUUID(kind: string): string {
   return `${kind}_${filled}`
 }
 
-export function bottomInsetFor(info: Pick<SystemInfoRecord, 'model' | 'safeArea'>): 0 | '30rpx' {
-  const model = info.model.replace(/\s+/g, '').toLowerCase()
-  return NOTCHED_MODELS.has(model) || (info.safeArea?.top ?? 0) > 20 ? '30rpx' : 0
+/** Footers grow by 30 units on a phone whose screen leaves an inset at the bottom (a home indicator). */
+export function bottomInsetFor(info: Pick<SystemInfoRecord, 'safeAreaInsets'>): 0 | '30rpx' {
+  return info.safeAreaInsets.bottom > 0 ? '30rpx' : 0
 }
 
 function isLastSecondOfDay(now: Date): boolean {

@@ -11,6 +11,7 @@ import { loadPageComponent } from './runtime/pageRegistry'
 import { createRuntime } from './runtime/runtime'
 import RuntimeShell from './runtime/RuntimeShell.vue'
 import { installPushListeners } from './utils/push'
+import './styles/theme.css'
 import './styles/base.css'
 import './styles/shared.css'
 

@@ -343,7 +343,7 @@ export type TabRoute = (typeof tabs)[number]['route']
 
 export const tabBar = {
   color: '#333',
-  selectedColor: '#ff0d24',
+  selectedColor: 'var(--q-brand)',
   backgroundColor: '#fff',
   borderStyle: 'white',
   height: '50px',

@@ -86,6 +86,8 @@ export interface SystemInfoRecord {
   deviceId: string
   statusBarHeight: number
   safeArea: SafeArea
+  /** What the screen's rounded corners and home indicator take from each edge, in px. */
+  safeAreaInsets: { top: number; bottom: number }
   windowWidth: number
   windowHeight: number
   pixelRatio: number

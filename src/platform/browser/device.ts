@@ -57,6 +57,7 @@ export function createBrowserSystemInfo(win: Window, os: OsName, deviceId: () =>
           width,
           height: height - insets.top - insets.bottom,
         },
+        safeAreaInsets: insets,
         windowWidth: width,
         windowHeight: height,
         pixelRatio: win.devicePixelRatio || 1,

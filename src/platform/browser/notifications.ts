@@ -25,7 +25,7 @@ export function createSystemNotices(win: Window) {
     tray.className = 'q-system-notices'
     tray.setAttribute('aria-live', 'polite')
     tray.style.cssText =
-      'position:fixed;z-index:5000;top:8px;left:8px;right:8px;display:flex;flex-direction:column;gap:8px;pointer-events:none'
+      'position:fixed;z-index:var(--q-layer-push);top:8px;left:8px;right:8px;display:flex;flex-direction:column;gap:8px;pointer-events:none'
     doc.body.appendChild(tray)
     return tray
   }

@@ -57,7 +57,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       message: options.content,
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
-      confirmButtonColor: options.confirmColor ?? '#ff0d24',
+      confirmButtonColor: options.confirmColor ?? 'var(--q-brand)',
     }).then(
       () => settle({ confirm: true, cancel: false }),
       () => settle(CANCELLED),

@@ -164,6 +164,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     deviceId: 'device-1',
     statusBarHeight: 24,
     safeArea: { top: 20, bottom: 800, left: 0, right: 375, width: 375, height: 780 },
+    safeAreaInsets: { top: 0, bottom: 0 },
     windowWidth: 375,
     windowHeight: 812,
     pixelRatio: 2,
