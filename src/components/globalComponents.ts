@@ -61,3 +61,15 @@ export function installGlobalComponents(app: App): void {
   app.component('addressSelect', addressSelect)
   app.component('DiyPage', DiyPage)
 }
+
+// Templates see the global components with their props, so vue-tsc checks every use.
+declare module 'vue' {
+  export interface GlobalComponents {
+    common: typeof common
+    DiyTabBar: typeof DiyTabBar
+    tsCommon: typeof tsCommon
+    qnvMenu: typeof qnvMenu
+    addressSelect: typeof addressSelect
+    DiyPage: typeof DiyPage
+  }
+}
