@@ -1,4 +1,3 @@
-import { getApp } from '../../app/context'
 import { platform } from '../../platform'
 import { createLogger } from '../../platform/log'
 import { cartAdd } from '../../utils/cartAdd'
@@ -7,11 +6,6 @@ import { isRecord } from '../../utils/reply'
 import { linkOf } from './decoModule'
 
 const log = createLogger('components/NewDiy')
-
-/** The image base of the app's own server pictures (icons, marks, empty states). */
-export function picture(name: string): string {
-  return `${getApp().globalData.img_url}${name}`
-}
 
 /** Opens the link a slide, entry, cell or notice carries; without a link type nothing happens. */
 export function openDecoLink(fields: unknown): void {

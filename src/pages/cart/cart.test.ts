@@ -150,6 +150,30 @@ describe('loading the cart', () => {
     expect(wrapper.find('.cart-footer__checkout').text()).toBe('结算(2)')
   })
 
+  it("draws the boxes and the store marks from the app's image base", async () => {
+    const { wrapper } = await open({
+      member: true,
+      lines: [
+        { gid: String(SHIRT_GIDS.redS), quantity: 1 },
+        { gid: String(SHIRT_GIDS.blueM), quantity: 1 },
+      ],
+    })
+    const base = getApp().globalData.img_url
+    expect(base).toMatch(/\/$/)
+    const [inStock, empty] = storeOf(wrapper, '青帆优选旗舰店').findAll('.cart-line')
+    const src = (w: Pick<DOMWrapper<Element>, 'find'>, selector: string) => w.find(selector).attributes('src')
+    expect(src(storeOf(wrapper, '青帆优选旗舰店'), '.store-group__store img')).toBe(
+      `${base}site/cart_store.png`,
+    )
+    expect(src(empty!, '.cart-line__box img')).toBe(`${base}site/cart_no_seleted.png`)
+    expect(src(inStock!, '.cart-line__box img')).toMatch(
+      new RegExp(`^${base}site/(cart_seleted|cartlist_not_sle)\\.png$`),
+    )
+    expect(src(wrapper, '.cart-footer img')).toMatch(
+      new RegExp(`^${base}site/(cart_seleted|cartlist_not_sle)\\.png$`),
+    )
+  })
+
   it('is in buy mode and loads the buy list again after leaving the tab in manage mode', async () => {
     const page = await open({ member: true, lines: gids(TEA_GID) })
     await button(page.wrapper, '管理')
