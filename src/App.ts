@@ -17,7 +17,6 @@ export interface LaunchOptions {
   query?: Record<string, string>
 }
 
-
 const CLIENT_ID_POLL_MS = 1000
 const DAILY_MARKER_TICK_MS = 1000
 const UNREAD_TAB = 2
