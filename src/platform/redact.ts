@@ -4,6 +4,10 @@ const SECRET_NAMES =
 
 const MASK = '***'
 
+function isSecretName(name: string): boolean {
+  return SECRET_NAMES.test(name) || /password|passwd|pwd|token/i.test(name)
+}
+
 function redactText(text: string): string {
   // Secrets travel in query strings and form bodies: name=value pairs.
   return text.replace(
@@ -12,15 +16,40 @@ function redactText(text: string): string {
   )
 }
 
-/** A copy of a log argument with every secret replaced by a mask. */
-export function redact(value: unknown, depth = 0): unknown {
-  if (typeof value === 'string') return redactText(value)
-  if (value === null || typeof value !== 'object' || depth > 4) return value
-  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`)
-  if (Array.isArray(value)) return value.map((item) => redact(item, depth + 1))
-  const out: Record<string, unknown> = {}
-  for (const [name, item] of Object.entries(value)) {
-    out[name] = SECRET_NAMES.test(name) ? MASK : redact(item, depth + 1)
+/** JSON carried inside a text (a push payload, a form field) is masked field by field too. */
+function redactString(text: string, seen: WeakSet<object>): string {
+  const trimmed = text.trim()
+  if (/^[[{]/.test(trimmed)) {
+    try {
+      return JSON.stringify(redactValue(JSON.parse(trimmed), seen))
+    } catch {
+      // not JSON after all: masked as a plain text
+    }
   }
+  return redactText(text)
+}
+
+function redactValue(value: unknown, seen: WeakSet<object>): unknown {
+  if (typeof value === 'string') return redactString(value, seen)
+  if (value === null || typeof value !== 'object') return value
+  if (value instanceof Error) return redactText(`${value.name}: ${value.message}`)
+  if (seen.has(value)) return '[circular]'
+  seen.add(value)
+  let out: unknown
+  if (Array.isArray(value)) out = value.map((item) => redactValue(item, seen))
+  else {
+    const record: Record<string, unknown> = {}
+    for (const [name, item] of Object.entries(value)) {
+      record[name] = isSecretName(name) ? MASK : redactValue(item, seen)
+    }
+    out = record
+  }
+  // Only the objects above this one count as a cycle; one object met twice side by side is logged twice.
+  seen.delete(value)
   return out
+}
+
+/** A copy of a log argument with every secret replaced by a mask, at any depth. */
+export function redact(value: unknown): unknown {
+  return redactValue(value, new WeakSet())
 }

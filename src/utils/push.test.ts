@@ -82,6 +82,16 @@ describe('a tapped notification', () => {
     expect(broken.fake.logLines.map((l) => l.text).join('\n')).toContain('push click ignored')
   })
 
+  it('logs only the kind of a push, never what it carries', async () => {
+    const { fake } = launch()
+    const payload = { type: 'member_im_message', vid: '12', details: '我的手机号 13800000000' }
+    fake.clickPush({ payload: JSON.stringify(payload), type: 'click' })
+    fake.receivePush({ payload, type: 'receive' })
+    const lines = fake.logLines.map((l) => l.text).join('\n')
+    expect(lines).toContain('member_im_message')
+    expect(lines).not.toContain('13800000000')
+  })
+
   it('of two taps 1000 ms apart opens only the second, 1500 ms after it', async () => {
     const { fake } = launch()
     fake.clickPush({ payload: { type: 'order_deliver_success' } })

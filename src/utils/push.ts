@@ -94,7 +94,8 @@ export function createPushListeners(app: AppContext, p: Platform = platform()) {
   return {
     onPushClick(message: PushMessage) {
       const payload = payloadRecord(message.payload)
-      log.info('push click', message)
+      // Only the kind: a push may carry order details or a member's message.
+      log.info('push click', toText(payload?.type))
       if (!payload) {
         log.error('push click ignored: the payload is not a record')
         return
@@ -110,7 +111,7 @@ export function createPushListeners(app: AppContext, p: Platform = platform()) {
     },
 
     onPushReceive(message: PushMessage) {
-      log.info('push receive', message)
+      log.info('push receive', toText(payloadRecord(message.payload)?.type))
       if (!hasMemberToken(p)) return
       if (p.os === 'ios' && (message.aps !== undefined || message.type !== 'receive')) return
       const payload = payloadRecord(message.payload)
