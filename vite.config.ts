@@ -14,6 +14,10 @@ const proxy: Record<string, ProxyOptions> = Object.fromEntries(
 )
 proxy['/socket.io'] = { target: mall, ws: true, changeOrigin: true }
 
+// Built against the stand-in mall (no mall address given), the app listens to its push stream; a real
+// mall has none, so a build for one opens a stream only where VITE_PUSH_URL names it.
+const pushUrl = process.env.VITE_PUSH_URL ?? (process.env.VITE_SER_URL ? '' : '/__mall/push/stream')
+
 /**
  * The home page is the first screen: its chunk, the chunks it imports and its styles are fetched
  * beside the entry instead of after it. Styles are only preloaded, so the launch screen paints at once.
@@ -62,6 +66,7 @@ function preloadHomePage(): Plugin {
 export default defineConfig({
   plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), preloadHomePage()],
   css: { postcss: { plugins: [postcssRpx()] } },
+  define: { 'import.meta.env.VITE_PUSH_URL': JSON.stringify(pushUrl) },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: { target: 'es2020', reportCompressedSize: true, manifest: true },

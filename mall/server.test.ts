@@ -1,7 +1,8 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { io as connectSocket } from 'socket.io-client'
-import { DEMO_TOKEN } from './core/index'
+import { networkInterfaces } from 'node:os'
+import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_TOKEN } from './core/index'
 import { startMall } from './server'
 import type { RunningMall } from './server'
 
@@ -150,5 +151,56 @@ describe('stand-in mall server', () => {
       socket.once('connect_error', reject)
     })
     socket.disconnect()
+  })
+})
+
+describe('exposure', () => {
+  it('listens on 127.0.0.1 only unless MALL_HOST says otherwise', async () => {
+    const local = await startMall({ port: 0, log: () => {} })
+    try {
+      const address = (local.io.httpServer.address() as { address: string }).address
+      expect(address).toBe('127.0.0.1')
+      const outward = Object.values(networkInterfaces())
+        .flat()
+        .find((i) => i && i.family === 'IPv4' && !i.internal)?.address
+      if (outward) {
+        await expect(fetch(`http://${outward}:${local.port}/__mall/ping`)).rejects.toThrow()
+      }
+      expect((await fetch(`${local.url}/__mall/ping`)).ok).toBe(true)
+    } finally {
+      await local.close()
+    }
+  })
+
+  it.each([
+    ['http://localhost:5173', 'http://localhost:5173'],
+    ['http://127.0.0.1:4204', 'http://127.0.0.1:4204'],
+    ['https://evil.example', null],
+    ['http://localhost.evil.example', null],
+  ])('lets a page of %s read its replies: %s', async (origin, allowed) => {
+    const res = await fetch(`${running.url}/__mall/log`, { headers: { origin } })
+    expect(res.headers.get('access-control-allow-origin')).toBe(allowed)
+  })
+
+  it('shows its log without passwords or member tokens, and keeps a guest key readable', async () => {
+    await api('app=login&mod=index', {
+      method: 'POST',
+      body: new URLSearchParams({ username: DEMO_ACCOUNT, password: DEMO_PASSWORD, ukey: '2_guest' }),
+    })
+    await api(`app=usercenter&mod=getEverySystemNewNum&key=${DEMO_TOKEN}`)
+    await api('app=cache_cart&mod=cart_add', {
+      method: 'POST',
+      body: new URLSearchParams({ key: '2_guest', gid: '101', quantity: '1' }),
+    })
+    const shown = await (await fetch(`${running.url}/__mall/log`)).text()
+    expect(shown).not.toContain(DEMO_PASSWORD)
+    expect(shown).not.toContain(DEMO_TOKEN)
+    const entries = JSON.parse(shown) as { mod: string; form: Record<string, string> }[]
+    expect(entries.find((e) => e.mod === 'index')?.form).toMatchObject({
+      username: DEMO_ACCOUNT,
+      password: '***',
+    })
+    expect(entries.find((e) => e.mod === 'cart_add')?.form.key).toBe('2_guest')
+    expect(lines.join('\n')).not.toContain(DEMO_PASSWORD)
   })
 })

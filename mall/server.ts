@@ -19,6 +19,7 @@ const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
 export interface StartMallOptions {
   /** 0 picks a free port; default `MALL_PORT` or 8787. */
   port?: number
+  /** Default `MALL_HOST`, else 127.0.0.1 only: the control endpoints announce updates and send pushes. */
   host?: string
   /** Share a mall with the caller, e.g. to arrange its state in-process. */
   mall?: Mall
@@ -61,6 +62,19 @@ export function maskFields(fields: Record<string, string>): string {
     .join(' ')
 }
 
+export const DEFAULT_MALL_HOST = '127.0.0.1'
+
+/** Pages of this machine may call the mall from the browser; a page of any other site may not. */
+export function isLocalOrigin(origin: string | undefined): boolean {
+  if (!origin) return false
+  try {
+    const { protocol, hostname } = new URL(origin)
+    return /^https?:$/.test(protocol) && ['localhost', '127.0.0.1', '[::1]'].includes(hostname)
+  } catch {
+    return false
+  }
+}
+
 function envPort(): number {
   const port = Number(process.env.MALL_PORT)
   return Number.isInteger(port) && port > 0 ? port : DEFAULT_MALL_PORT
@@ -68,7 +82,7 @@ function envPort(): number {
 
 export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, log: (line: string) => void) {
   const app = new Hono<{ Bindings: HttpBindings }>()
-  app.use('*', cors())
+  app.use('*', cors({ origin: (origin) => (isLocalOrigin(origin) ? origin : null) }))
   // Replies travel compressed, as a real mall's do; the push stream is left alone so it flows.
   for (const path of ['/vmobile/*', '/mobile/*', '/index.php']) app.use(path, compress())
   app.use(
@@ -145,11 +159,17 @@ export async function startMall(options: StartMallOptions = {}): Promise<Running
   const log = options.log ?? ((line: string) => console.log(`[mall] ${line}`))
   const app = createMallApp(mall, options.sleep ?? realSleep, log)
   const server = createAdaptorServer({ fetch: app.fetch }) as HttpServer
-  const io = new SocketServer(server, { cors: { origin: true, credentials: true } })
+  const io = new SocketServer(server, {
+    cors: { origin: (origin, done) => done(null, isLocalOrigin(origin)), credentials: true },
+  })
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)
-    server.listen(options.port ?? envPort(), options.host, () => resolve())
+    server.listen(
+      options.port ?? envPort(),
+      options.host ?? (process.env.MALL_HOST || DEFAULT_MALL_HOST),
+      () => resolve(),
+    )
   })
   const port = (server.address() as AddressInfo).port
 

@@ -444,6 +444,8 @@ describe('show', () => {
       expect(t.app.globalData.messageUnreadNum).toBe(5)
       expect(t.fake.tabBar.badges[2]).toBe('5')
       expect(t.fake.toasts).toEqual([])
+      const errors = t.fake.logLines.filter((l) => l.level === 'error' && l.text.includes('unread'))
+      expect(errors).toHaveLength(token ? 1 : 0)
     })
   })
 })

@@ -133,9 +133,12 @@ function buildApp(p: Platform) {
         if (isLastSecondOfDay(new Date())) p.storage.remove('cookie')
       }, DAILY_MARKER_TICK_MS)
       app.handleUserPerfectInfo()
-      void app
-        .getEverySystemNewNum()
-        .then(showUnreadBadge, (error: unknown) => log.error('unread counts', error))
+      const guest = toText(p.storage.get('token')) === ''
+      void app.getEverySystemNewNum().then(showUnreadBadge, (error: unknown) => {
+        // A guest's refusal is the expected answer, not a fault.
+        if (guest) log.info('unread counts: none for a guest')
+        else log.error('unread counts', error)
+      })
     },
 
     onHide() {

@@ -15,6 +15,7 @@ import {
 import { seedState } from './seed'
 import { WECHAT_STANDIN_PREFIX, handleWeChatStandIn } from './wechatStandIn'
 import type { Api, MallLogEntry, MallReply, MallRequest, MallState, Scenario } from './types'
+import { maskLogEntry } from './logMask'
 
 export interface MallOptions {
   /** Replaces the seeded data; called again on every reset. */
@@ -191,7 +192,7 @@ export function createMall(options: MallOptions = {}): Mall {
         case 'GET /__mall/scenarios':
           return jsonReply([...scenarios.values()].map((a) => a.scenario))
         case 'GET /__mall/log':
-          return jsonReply(log)
+          return jsonReply(log.map((entry) => maskLogEntry(entry, state)))
         case 'POST /__mall/log/clear':
           log = []
           return jsonReply({ ok: true })

@@ -1,16 +1,26 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { PushMessage } from '../types'
 import { createSystemNotices, type SystemNotice } from './notifications'
-import { createBrowserPush } from './push'
+import { createBrowserPush, PUSH_STREAM_PATH } from './push'
 import { createBrowserStorage } from './storage'
 
-function streamedPush() {
-  const streams: { url: string; onmessage: ((event: MessageEvent<string>) => void) | null }[] = []
+interface TestStream {
+  url: string
+  closed: boolean
+  onmessage: ((event: MessageEvent<string>) => void) | null
+  onopen?: (() => void) | null
+  onerror?: (() => void) | null
+  close(): void
+}
+
+function streamedPush(streamUrl: string = PUSH_STREAM_PATH) {
+  const streams: TestStream[] = []
   const shown: SystemNotice[] = []
   const storage = createBrowserStorage(window.localStorage)
   const push = createBrowserPush(storage, window, {
+    streamUrl,
     openStream: (url) => {
-      const stream = { url, onmessage: null }
+      const stream: TestStream = { url, closed: false, onmessage: null, close: () => (stream.closed = true) }
       streams.push(stream)
       return stream
     },
@@ -38,6 +48,32 @@ describe('browser push', () => {
     expect(id).toMatch(/^[0-9a-f]{32}$/)
     expect(push.getClientId()).toBe(id)
     expect(streams.map((s) => s.url)).toEqual([`/__mall/push/stream?cid=${id}`])
+  })
+
+  it('opens no stream where no push address is configured', () => {
+    expect(streamedPush('').streams).toEqual([])
+  })
+
+  it('after a failure waits longer each time before trying again, and starts over once connected', async () => {
+    vi.useFakeTimers()
+    const { streams } = streamedPush()
+    const openedAfter = async (ms: number) => {
+      const before = streams.length
+      await vi.advanceTimersByTimeAsync(ms - 1)
+      expect(streams).toHaveLength(before)
+      await vi.advanceTimersByTimeAsync(1)
+      expect(streams).toHaveLength(before + 1)
+    }
+    streams[0]!.onerror?.()
+    expect(streams[0]!.closed).toBe(true)
+    await openedAfter(2000)
+    streams[1]!.onerror?.()
+    await openedAfter(4000)
+    streams[2]!.onerror?.()
+    await openedAfter(8000)
+    streams[3]!.onopen?.()
+    streams[3]!.onerror?.()
+    await openedAfter(2000)
   })
 
   it('hands a pass-through message to the receive listeners', () => {

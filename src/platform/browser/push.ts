@@ -2,17 +2,23 @@ import type { KeyValueStorage, PushMessage, PushService } from '../types'
 import { stableId } from './device'
 import { createSystemNotices, type SystemNotices } from './notifications'
 
-/** Where the stand-in mall streams pushes; a server that has no such stream simply never sends any. */
+/** Where the stand-in mall streams pushes; builds against it set `VITE_PUSH_URL` to this path. */
 export const PUSH_STREAM_PATH = '/__mall/push/stream'
 const APP_NAME = 'Quenfar'
+const FIRST_RETRY_MS = 2000
+const LONGEST_RETRY_MS = 5 * 60 * 1000
 
 type Listener = (message: PushMessage) => void
 
 interface EventSourceLike {
   onmessage: ((event: MessageEvent<string>) => void) | null
+  onopen?: ((event: Event) => void) | null
+  onerror?: ((event: Event) => void) | null
+  close?(): void
 }
 
 export interface BrowserPushOptions {
+  /** The push stream; empty for none. By default the build's `VITE_PUSH_URL`: a real mall has no stream. */
   streamUrl?: string
   openStream?: (url: string) => EventSourceLike | undefined
   notices?: SystemNotices
@@ -33,7 +39,7 @@ export function createBrowserPush(storage: KeyValueStorage, win: Window, options
   const clickListeners: Listener[] = []
   const receiveListeners: Listener[] = []
   const notices = options.notices ?? createSystemNotices(win)
-  const streamUrl = options.streamUrl ?? PUSH_STREAM_PATH
+  const streamUrl = options.streamUrl ?? import.meta.env.VITE_PUSH_URL ?? ''
   const openStream =
     options.openStream ??
     ((url: string) => {
@@ -77,11 +83,28 @@ export function createBrowserPush(storage: KeyValueStorage, win: Window, options
     }
   }
 
-  /** Opens the stream once someone listens. */
+  let failures = 0
+  let retry: ReturnType<typeof setTimeout> | undefined
+
+  /** Opens the stream once someone listens; a lost stream is tried again later and later. */
   function connect() {
-    if (stream) return
-    stream = openStream(`${streamUrl}?cid=${encodeURIComponent(clientId())}`)
-    if (stream) stream.onmessage = (event) => onStreamMessage(event.data)
+    if (stream || retry !== undefined || !streamUrl) return
+    const opened = openStream(`${streamUrl}?cid=${encodeURIComponent(clientId())}`)
+    if (!opened) return
+    stream = opened
+    opened.onmessage = (event) => onStreamMessage(event.data)
+    opened.onopen = () => (failures = 0)
+    opened.onerror = () => {
+      // The browser's own retry would knock every few seconds for ever; this one backs off.
+      opened.close?.()
+      if (stream === opened) stream = undefined
+      const delay = Math.min(FIRST_RETRY_MS * 2 ** failures, LONGEST_RETRY_MS)
+      failures++
+      retry = setTimeout(() => {
+        retry = undefined
+        connect()
+      }, delay)
+    }
   }
 
   const push: PushService & { deliverClick: Listener; deliverReceive: Listener } = {
