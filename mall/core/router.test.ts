@@ -125,7 +125,10 @@ describe('request log', () => {
       { method: 'GET', app: 'red', mod: 'missing', status: 404 },
     ]
     expect(mall.log).toMatchObject(expected)
-    expect(bodyOf(control(mall, 'GET', 'log'))).toMatchObject(expected)
+    // What anyone can read over HTTP hides the member token.
+    const shown = structuredClone(expected)
+    shown[0]!.form = { key: '***', rid: '3' }
+    expect(bodyOf(control(mall, 'GET', 'log'))).toMatchObject(shown)
   })
 
   it('is emptied by a log clear and by a reset', () => {
