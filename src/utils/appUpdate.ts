@@ -2,15 +2,15 @@ import { getApp, type HotUpdateState } from '../app/context'
 import { platform } from '../platform'
 import { createLogger } from '../platform/log'
 import { isOne } from './flags'
-import { isRecord, recordAt, toNumber, toText, type Json } from './reply'
+import { memberToken } from './identity'
+import { isOk, recordAt, toText, type Json } from './reply'
 import { mallUrl, request } from './request'
+import { storage } from './storage'
 
 /** Where the popup's packages go, inside the app's private documents. */
 export const UPDATE_FOLDER = '_doc/update/'
 /** Where the prompt-only check puts its package for the moment of installing it. */
 export const TEMP_FOLDER = '_doc/temp/'
-
-const LAST_FULL_PACKAGE_KEY = 'is_last_update_package'
 
 const log = createLogger('utils/appUpdate')
 
@@ -40,7 +40,7 @@ async function askForUpdate(separator: ',' | ', '): Promise<Json | undefined> {
     url: mallUrl('index', 'getQnvAppV2Info'),
     method: 'POST',
     data: {
-      key: toText(p.storage.get('token')),
+      key: memberToken(),
       platform: info.platform,
       widget_version: versions.version,
       widget_versionCode: versions.versionCode,
@@ -49,7 +49,7 @@ async function askForUpdate(separator: ',' | ', '): Promise<Json | undefined> {
       device: deviceText(info, separator),
     },
   })
-  if (!isRecord(body) || toNumber(body.state) !== 200) return undefined
+  if (!isOk(body)) return undefined
   const data = recordAt(body, 'data')
   return data.update === true || isOne(data.update) ? data : undefined
 }
@@ -69,11 +69,10 @@ function announced(data: Json): AnnouncedPackage {
  * package is offered for that launch. No reply or a refusal leaves the state as it was.
  */
 export async function checkAppUpdate(): Promise<void> {
-  const p = platform()
   const hotUpdate: HotUpdateState = getApp().globalData.hotUpdate
   try {
-    const lastWasFullPackage = toNumber(p.storage.get(LAST_FULL_PACKAGE_KEY)) === 1
-    p.storage.remove(LAST_FULL_PACKAGE_KEY)
+    const lastWasFullPackage = storage.get('is_last_update_package') === 1
+    storage.remove('is_last_update_package')
     const data = await askForUpdate(',')
     if (!data) return
     const wgtUrl = toText(data.wgtUrl)

@@ -1,6 +1,6 @@
 import { isOne } from './flags'
 import { ensureGuestId, memberToken, statEnd } from './identity'
-import { isRecord, recordAt, toNumber, toText } from './reply'
+import { isOk, replyRecord, toText } from './reply'
 import { mallUrl, request } from './request'
 
 /** The one way into a cart: a goods and a quantity to the member cart, or to the guest cart without a login. */
@@ -46,9 +46,9 @@ export async function cartAdd(options: CartAddOptions): Promise<CartAddOutcome> 
         data: { key: ensureGuestId(), is_from_live: options.isFromLive ?? '0', ...common },
       })
   const guest = !token
-  const datas = recordAt(body, 'datas')
+  const datas = replyRecord(body)
   // The member cart answers the number 1, the guest cart the text "1"; both under code 200.
-  if (isRecord(body) && toNumber(body.code) === 200 && isOne(datas.status)) {
+  if (isOk(body, 'code') && isOne(datas.status)) {
     const count = datas.cart_goods_num
     return typeof count === 'number' || (typeof count === 'string' && count !== '')
       ? { added: true, guest, cart_goods_num: count }

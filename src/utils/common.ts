@@ -3,6 +3,7 @@ import { createLogger } from '../platform/log'
 import type { ShareScene } from '../platform/types'
 import { decimalParts } from './money'
 import { setData, type DataHolder } from './setData'
+import { storage } from './storage'
 import { every, systemClock, type Clock, type Timer, type TimerOptions, type TimerOwner } from './timer'
 
 export { decoType } from './decoType'
@@ -125,7 +126,7 @@ export function formatPercent(text: string | number): string {
 
 /** Marks today's open-screen advertisement as shown; the app clears it in the last second of the day. */
 export function setCookie(): void {
-  platform().storage.set('cookie', 'cookie')
+  storage.set('cookie', 'cookie')
 }
 
 /** The app never runs inside the WeChat browser. */

@@ -1,23 +1,39 @@
 import { getApp } from '../app/context'
 import { platform } from '../platform'
 import type { OsName } from '../platform/types'
-import { toText } from './reply'
+import { storage } from './storage'
 
-/** Who is asking: the member token, the guest identifier, and the terminal code of the calls. */
+/**
+ * Who is asking: the member token, the guest identifier, and the terminal code of the calls. Pages read
+ * the token and the identifier only through these.
+ */
 
 /** The stored member token, or "" for a guest. */
 export function memberToken(): string {
-  return toText(platform().storage.get('token'))
+  return storage.get('token') ?? ''
+}
+
+export function isMember(): boolean {
+  return memberToken() !== ''
+}
+
+/** The stored guest identifier, or "" when none was made yet. */
+export function guestId(): string {
+  return storage.get('uuid') ?? ''
 }
 
 /** The stored guest identifier; a guest without one gets one now, so no call goes out with an empty key. */
 export function ensureGuestId(): string {
-  const storage = platform().storage
-  const kept = toText(storage.get('uuid'))
+  const kept = guestId()
   if (kept) return kept
   const made = getApp().globalData.initUUID('2')
   storage.set('uuid', made)
   return made
+}
+
+/** The key of a call that members and guests both make: the token, else the guest identifier. */
+export function callerKey(): string {
+  return memberToken() || guestId()
 }
 
 /** The terminal code the mall counts calls by: 5 Android, 4 iOS, 1 anything else. */

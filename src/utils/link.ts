@@ -1,10 +1,12 @@
-import { isTabRoute } from '../pages.config'
+import { isRoute, isTabRoute, type Route } from '../pages.config'
 import { platform } from '../platform'
 import { createLogger } from '../platform/log'
 import type { AppLaunchTarget } from '../platform/types'
-import { buildRoute, parsePageUrl } from '../runtime/routes'
-import { isRecord, toText } from './reply'
-import { navigateTo, redirectTo, type PageTarget } from './navigate'
+import { parsePageUrl } from '../runtime/routes'
+import { isOne } from './flags'
+import { memberToken } from './identity'
+import { isRecord, replyData, toText } from './reply'
+import { navigateTo, pageUrl, redirectTo, type PageTarget } from './navigate'
 import { mallUrl, request } from './request'
 
 /**
@@ -65,7 +67,7 @@ export const STACK_LIMIT = 8
 /** The live room, the video pages and their overlays. */
 export const LIVE_STACK_LIMIT = 4
 
-const LOGIN_ROUTES = new Set([
+const LOGIN_ROUTES: ReadonlySet<string> = new Set<Route>([
   'pages/lottery/lottery',
   'pages/store-member/list',
   'pages/cart/cart',
@@ -73,39 +75,34 @@ const LOGIN_ROUTES = new Set([
 ])
 
 // Pages without parameters, by link type.
-const FIXED_ROUTES: Partial<Record<LinkType, string>> = {
-  store_list: '/pages/shoplist/shoplist',
-  voucher_center: '/pages/red/red_get_list',
-  spreader: '/addons/pages/tsIndex/tsIndex',
-  O2O: '/vqm/pages/index/index',
-  svideo_home: '/addons/pages/svideoList/svideoList',
-  live_home: '/addons/pages/liveList/liveList',
-  points: '/integral/pages/index/index',
-  group_home: '/integral/activity/tuan_index/tuan_index',
-  discount_home: '/integral/activity/discount/discount',
-  pin_home: '/integral/activity/pin_index/pin_index',
-  presale_home: '/addons/pages/presaleIndex/presaleIndex',
-  ladder_home: '/addons/pages/ladderIndex/ladderIndex',
+const FIXED_ROUTES: Partial<Record<LinkType, Route>> = {
+  store_list: 'pages/shoplist/shoplist',
+  voucher_center: 'pages/red/red_get_list',
+  spreader: 'addons/pages/tsIndex/tsIndex',
+  O2O: 'vqm/pages/index/index',
+  svideo_home: 'addons/pages/svideoList/svideoList',
+  live_home: 'addons/pages/liveList/liveList',
+  points: 'integral/pages/index/index',
+  group_home: 'integral/activity/tuan_index/tuan_index',
+  discount_home: 'integral/activity/discount/discount',
+  pin_home: 'integral/activity/pin_index/pin_index',
+  presale_home: 'addons/pages/presaleIndex/presaleIndex',
+  ladder_home: 'addons/pages/ladderIndex/ladderIndex',
 }
 
 // Pages with one parameter: the item's field, or the link's value without an item.
-const ONE_PARAMETER: Partial<Record<LinkType, { path: string; param: string; field?: keyof LinkItem }>> = {
-  keyword: { path: '/pages/goods_list/goods_list', param: 'keyword' },
-  goods: { path: '/pages/goods_detail/goods_detail', param: 'gid', field: 'gid' },
-  category: { path: '/pages/goods_list/goods_list', param: 'gc_id', field: 'gc_id' },
-  topic: { path: '/pages/found/subject', param: 'u', field: 'id' },
+const ONE_PARAMETER: Partial<Record<LinkType, { route: Route; param: string; field?: keyof LinkItem }>> = {
+  keyword: { route: 'pages/goods_list/goods_list', param: 'keyword' },
+  goods: { route: 'pages/goods_detail/goods_detail', param: 'gid', field: 'gid' },
+  category: { route: 'pages/goods_list/goods_list', param: 'gc_id', field: 'gc_id' },
+  topic: { route: 'pages/found/subject', param: 'u', field: 'id' },
   // Always the older store home: it forwards a decorated store itself.
-  store: { path: '/pages/shopHomePage/shopHomePage', param: 'vid', field: 'vid' },
-  live: { path: '/addons/pages/livePlay/livePlay', param: 'live_id', field: 'live_id' },
-  seckill: { path: '/addons/pages/seckill/seckill', param: 'activity_id' },
+  store: { route: 'pages/shopHomePage/shopHomePage', param: 'vid', field: 'vid' },
+  live: { route: 'addons/pages/livePlay/livePlay', param: 'live_id', field: 'live_id' },
+  seckill: { route: 'addons/pages/seckill/seckill', param: 'activity_id' },
 }
 
 const log = createLogger('utils/link')
-
-function memberToken(): string {
-  const token = platform().storage.get('token')
-  return typeof token === 'string' ? token : ''
-}
 
 function askForLogin() {
   platform().dialogs.showToast({ title: '请登录', icon: 'none' })
@@ -148,7 +145,7 @@ async function openAppRoute(value: string) {
   }
   const nav = platform().navigator
   // A tab opens without query; any other route opens on top as it came.
-  if (isTabRoute(route)) await nav.switchTab(`/${route}`)
+  if (isRoute(route) && isTabRoute(route)) await nav.switchTab(pageUrl(route))
   else await nav.navigateTo(value)
 }
 
@@ -181,9 +178,9 @@ async function claimVoucher(item: LinkItem | null | undefined) {
     // No reply: nothing to tell the shopper.
     return
   }
-  const datas = isRecord(body) ? body.datas : undefined
+  const datas = replyData(body)
   const dialogs = platform().dialogs
-  if (datas === 1 || datas === '1') {
+  if (isOne(datas)) {
     dialogs.showToast({ title: '领取成功', icon: 'none' })
     return
   }
@@ -197,17 +194,16 @@ async function claimVoucher(item: LinkItem | null | undefined) {
  */
 export async function linkTo(type: string, value?: unknown, item?: LinkItem | null): Promise<void> {
   const text = toText(value)
-  const nav = platform().navigator
   try {
     const fixed = FIXED_ROUTES[type as LinkType]
     if (fixed) {
-      await nav.navigateTo(fixed)
+      await navigateTo(fixed)
       return
     }
     const single = ONE_PARAMETER[type as LinkType]
     if (single) {
       const fromItem = single.field ? itemField(item, single.field) : ''
-      await nav.navigateTo(buildRoute(single.path, { [single.param]: fromItem || text }))
+      await navigateTo(single.route, { [single.param]: fromItem || text })
       return
     }
     switch (type) {
@@ -219,16 +215,14 @@ export async function linkTo(type: string, value?: unknown, item?: LinkItem | nu
         return
       case 'sign':
         if (!memberToken()) return askForLogin()
-        await nav.navigateTo('/pages/singIn/singIn')
+        await navigateTo('pages/singIn/singIn')
         return
       case 'svideo':
-        await nav.navigateTo(
-          buildRoute('/pages/short-video/app', {
-            video_id: isRecord(item) ? itemField(item, 'video_id') : text,
-            author_id: itemField(item, 'author_id'),
-            label_id: itemField(item, 'label_id'),
-          }),
-        )
+        await navigateTo('pages/short-video/app', {
+          video_id: isRecord(item) ? itemField(item, 'video_id') : text,
+          author_id: itemField(item, 'author_id'),
+          label_id: itemField(item, 'label_id'),
+        })
         return
       default:
         log.info(`no page for link type "${type}"`)

@@ -2,8 +2,10 @@ import type { AppContext } from '../app/context'
 import { platform } from '../platform'
 import { createLogger } from '../platform/log'
 import type { Platform, PushMessage } from '../platform/types'
-import { buildRoute } from '../runtime/routes'
+import type { Route } from '../pages.config'
+import { pageUrl, type RouteQuery } from './navigate'
 import { isRecord, toText, type Json } from './reply'
+import { storageOf } from './storage'
 
 /** A push payload, and the payload of the app-wide event "app-notify". */
 export interface AppNotifyPayload {
@@ -23,12 +25,13 @@ export const CHAT_MESSAGE = 'member_im_message'
 export const NOTICE_NAVIGATION_DELAY_MS = 1500
 const MESSAGE_TAB = 2
 
-const NOTICE_ROUTES: Record<string, string> = {
-  order_payment_success: '/pages/msg/msg_detail?type=fukuan',
-  order_deliver_success: '/pages/msg/msg_detail?type=fahuo',
-  refund_return_notice: '/pages/refund/list',
-  cash_apply_notice: '/pages/msg/msg_detail?type=sys',
-  predeposit_change: '/pages/msg/msg_detail?type=yue',
+const MESSAGE_DETAIL: Route = 'pages/msg/msg_detail'
+const NOTICE_ROUTES: Record<string, readonly [Route, RouteQuery?]> = {
+  order_payment_success: [MESSAGE_DETAIL, { type: 'fukuan' }],
+  order_deliver_success: [MESSAGE_DETAIL, { type: 'fahuo' }],
+  refund_return_notice: ['pages/refund/list'],
+  cash_apply_notice: [MESSAGE_DETAIL, { type: 'sys' }],
+  predeposit_change: [MESSAGE_DETAIL, { type: 'yue' }],
 }
 
 const log = createLogger('utils/push')
@@ -38,8 +41,9 @@ export function getAppNotifyUrl(payload: unknown): string {
   if (!isRecord(payload)) return ''
   const type = toText(payload.type)
   // The store id comes from outside: encoded, it cannot add parameters to the chat's address.
-  if (type === CHAT_MESSAGE) return buildRoute('/pages/im/im', { vid: toText(payload.vid) })
-  return Object.hasOwn(NOTICE_ROUTES, type) ? (NOTICE_ROUTES[type] ?? '') : ''
+  if (type === CHAT_MESSAGE) return pageUrl('pages/im/im', { vid: toText(payload.vid) })
+  const notice = Object.hasOwn(NOTICE_ROUTES, type) ? NOTICE_ROUTES[type] : undefined
+  return notice ? pageUrl(...notice) : ''
 }
 
 /** The payload as a record: as it came, or parsed from its JSON text; undefined when it is neither. */
@@ -55,8 +59,7 @@ function payloadRecord(payload: unknown): Json | undefined {
 }
 
 function hasMemberToken(p: Platform): boolean {
-  const token = p.storage.get('token')
-  return typeof token === 'string' && token !== ''
+  return !!storageOf(() => p.storage).get('token')
 }
 
 /**

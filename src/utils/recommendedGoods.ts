@@ -1,6 +1,6 @@
-import { platform } from '../platform'
-import { isRecord, recordAt, toNumber, toText } from './reply'
+import { isOk, isRecord, replyRecord, toText } from './reply'
 import { mallUrl, request } from './request'
+import { storage } from './storage'
 
 /** The goods of the "recommended for you" strips, and the shopper's switch that hides them. */
 
@@ -31,7 +31,7 @@ export function readRecommendedGoods(list: unknown): RecommendedGoods[] {
  * true or false decides.
  */
 export function recommendedGoodsShown(): boolean {
-  const stored = platform().storage.get('show_recommend_goods')
+  const stored = storage.get('show_recommend_goods')
   return stored === undefined || stored === '' || stored === true || stored === 'true'
 }
 
@@ -45,6 +45,6 @@ export async function fetchRecommendedGoods(key: string): Promise<RecommendedGoo
     data: { key },
     header: { 'Content-Type': 'application/json' },
   })
-  if (!isRecord(body) || toNumber(body.code) !== 200) return null
-  return readRecommendedGoods(recordAt(body, 'datas').goods_list)
+  if (!isOk(body, 'code')) return null
+  return readRecommendedGoods(replyRecord(body).goods_list)
 }

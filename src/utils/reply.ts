@@ -47,17 +47,13 @@ export function replyCode(reply: unknown, field: ReplyCodeField = 'state'): numb
  * The reply carries this code in the field its endpoint uses. A numeric code matches its number or its
  * numeric text; a word code ("ok") matches that text only.
  */
-export function hasCode(
-  reply: unknown,
-  code: number | string,
-  field: ReplyCodeField = 'state',
-): reply is Json {
+export function hasCode(reply: unknown, code: number | string, field: ReplyCodeField = 'state'): boolean {
   if (typeof code === 'string') return isRecord(reply) && reply[field] === code
   return replyCode(reply, field) === code
 }
 
 /** The mall accepted the call: 200 in the reply's code field. */
-export function isOk(reply: unknown, field: ReplyCodeField = 'state'): reply is Json {
+export function isOk(reply: unknown, field: ReplyCodeField = 'state'): boolean {
   return hasCode(reply, REPLY_OK, field)
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import type { Scenario } from '../../mall/core'
 import { settle, setupApp, type TestApp } from '../platform/testing/setupApp'
-import { MODULE_CLOSED_ROUTE, mallUrl, request } from './request'
+import { mallUrl, request } from './request'
 
 const SWITCHES = { app: 'index', mod: 'openchecking' } as const
 const SETTING = { app: 'index', mod: 'getSetting' } as const
@@ -56,7 +56,7 @@ describe('sending', () => {
 })
 
 describe('envelope routing', () => {
-  const redirect = [{ op: 'redirectTo', url: MODULE_CLOSED_ROUTE }]
+  const redirect = [{ op: 'redirectTo', url: '/pages/module_close/module_close' }]
 
   it.each<[string, Partial<Scenario> | undefined, unknown, unknown[]]>([
     ['state 258', { kind: 'state258' }, { state: 258, msg: '该功能暂未开放' }, redirect],

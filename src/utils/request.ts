@@ -2,7 +2,8 @@ import { getApp } from '../app/context'
 import { platform } from '../platform'
 import { createLogger } from '../platform/log'
 import type { HttpMethod, Platform } from '../platform/types'
-import { isRecord } from './reply'
+import { redirectTo } from './navigate'
+import { hasCode, isRecord, REPLY_LOGIN_NEEDED, REPLY_MODULE_CLOSED } from './reply'
 
 export interface RequestOptions {
   url: string
@@ -15,7 +16,6 @@ export interface RequestOptions {
   loadingTxt?: string
 }
 
-export const MODULE_CLOSED_ROUTE = '/pages/module_close/module_close'
 const MODULE_CLOSED_TEXTS = ['当前模块未开启', '当前活动尚未开启', '模块未开启']
 const FORM_HEADER = { 'Content-Type': 'application/x-www-form-urlencoded' }
 
@@ -39,10 +39,12 @@ function endLoading(p: Platform) {
 /** What the reply asks of the app before its caller sees it: the module-closed page or a login. */
 function routeEnvelope(p: Platform, body: unknown) {
   if (!isRecord(body)) return
-  const state = Number(body.state)
-  if (state === 258 || (typeof body.msg === 'string' && MODULE_CLOSED_TEXTS.includes(body.msg))) {
-    void p.navigator.redirectTo(MODULE_CLOSED_ROUTE)
-  } else if (state === 266) {
+  if (
+    hasCode(body, REPLY_MODULE_CLOSED) ||
+    (typeof body.msg === 'string' && MODULE_CLOSED_TEXTS.includes(body.msg))
+  ) {
+    void redirectTo('pages/module_close/module_close')
+  } else if (hasCode(body, REPLY_LOGIN_NEEDED)) {
     void p.dialogs
       .showModal({ title: '温馨提示!', content: '需要登录才能操作', showCancel: true })
       .then((result) => {

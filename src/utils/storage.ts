@@ -1,5 +1,5 @@
 import { platform } from '../platform'
-import type { StoredValue } from '../platform/types'
+import type { KeyValueStorage, StoredValue } from '../platform/types'
 import { isRecord, type Json } from './reply'
 
 /**
@@ -86,36 +86,41 @@ export type StorageKey = keyof StorageSchema
 // Drafts of the store application form, one key per step: "enterin" and the step's name.
 const ENTER_IN_DRAFT = 'enterin'
 
-export const storage = {
-  /** The stored value, or undefined when none is stored or the stored one is not of the key's type. */
-  get<K extends StorageKey>(key: K): StorageSchema[K] | undefined {
-    const value: unknown = platform().storage.get(key)
-    return storageSchema[key](value) ? (value as StorageSchema[K]) : undefined
-  },
+/** Typed access to one key-value store; `storage` below is the running platform's. */
+export function storageOf(kv: () => KeyValueStorage) {
+  return {
+    /** The stored value, or undefined when none is stored or the stored one is not of the key's type. */
+    get<K extends StorageKey>(key: K): StorageSchema[K] | undefined {
+      const value: unknown = kv().get(key)
+      return storageSchema[key](value) ? (value as StorageSchema[K]) : undefined
+    },
 
-  /** The stored text of a key that holds a text or a number; "" when there is none. */
-  text(key: StorageKey): string {
-    const value: unknown = platform().storage.get(key)
-    if (typeof value === 'string') return value
-    return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
-  },
+    /** The stored text of a key that holds a text or a number; "" when there is none. */
+    text(key: StorageKey): string {
+      const value: unknown = kv().get(key)
+      if (typeof value === 'string') return value
+      return typeof value === 'number' && Number.isFinite(value) ? String(value) : ''
+    },
 
-  /** Whether anything at all is stored under the key, of its type or not. */
-  has(key: StorageKey): boolean {
-    return platform().storage.get(key) !== undefined
-  },
+    /** Whether anything at all is stored under the key, of its type or not. */
+    has(key: StorageKey): boolean {
+      return kv().get(key) !== undefined
+    },
 
-  set<K extends StorageKey>(key: K, value: StorageSchema[K]): void {
-    platform().storage.set(key, value)
-  },
+    set<K extends StorageKey>(key: K, value: StorageSchema[K]): void {
+      kv().set(key, value)
+    },
 
-  remove(key: StorageKey): void {
-    platform().storage.remove(key)
-  },
+    remove(key: StorageKey): void {
+      kv().remove(key)
+    },
 
-  /** Forgets every draft of the store application form. */
-  removeEnterInDrafts(): void {
-    const kept = platform().storage
-    for (const name of kept.keys()) if (name.includes(ENTER_IN_DRAFT)) kept.remove(name)
-  },
+    /** Forgets every draft of the store application form. */
+    removeEnterInDrafts(): void {
+      const kept = kv()
+      for (const name of kept.keys()) if (name.includes(ENTER_IN_DRAFT)) kept.remove(name)
+    },
+  }
 }
+
+export const storage = storageOf(() => platform().storage)
