@@ -4,12 +4,14 @@ import { readSettings } from './config/settings'
 import { platform as currentPlatform } from './platform'
 import { createLogger } from './platform/log'
 import type { Platform, SystemInfoRecord } from './platform/types'
-import { buildRoute } from './runtime/routes'
+import { routeAddress } from './runtime/routes'
 import { createEventBus } from './utils/bus'
 import { getSceneParam } from './utils/common'
-import { isRecord, recordAt, toNumber, toText } from './utils/reply'
+import { pageUrl } from './utils/navigate'
+import { hasCode, isOk, isRecord, recordAt, replyRecord, toNumber, toText } from './utils/reply'
 import { mallUrl, request } from './utils/request'
 import { markSiteClosed } from './utils/siteClosed'
+import { storageOf } from './utils/storage'
 
 export interface LaunchOptions {
   channel_id?: string
@@ -52,6 +54,7 @@ function isLastSecondOfDay(now: Date): boolean {
 export type QuenfarApp = ReturnType<typeof buildApp>
 
 function buildApp(p: Platform) {
+  const storage = storageOf(() => p.storage)
   const globalData: GlobalData = {
     goLogin,
     initUUID,
@@ -102,7 +105,7 @@ function buildApp(p: Platform) {
 
     onLaunch(options: LaunchOptions = {}) {
       storeLaunchChannel(options)
-      if (p.storage.get('isnew') !== 0) p.storage.set('isnew', 1)
+      if (storage.get('isnew') !== 0) storage.set('isnew', 1)
       hooks.checkUpdate()
       startClientIdPoll()
       if (p.os === 'ios') {
@@ -113,15 +116,15 @@ function buildApp(p: Platform) {
       p.push.onClick((message) => hooks.onPushClick(message))
       p.push.onReceive((message) => hooks.onPushReceive(message))
       if (p.os === 'android') {
-        const path = p.storage.get('andriod_setup_package')
-        if (typeof path === 'string' && path) clearDownloadedTempFile(path)
+        const path = storage.get('andriod_setup_package')
+        if (path) clearDownloadedTempFile(path)
       }
       void p.systemInfo
         .getSystemInfo()
         .then(applySystemInfo, (error: unknown) => log.error('system info', error))
-      if (p.storage.get('vqm_location') !== undefined || p.storage.get('vqm_addr') !== undefined) {
-        p.storage.remove('vqm_location')
-        p.storage.remove('vqm_addr')
+      if (storage.has('vqm_location') || storage.has('vqm_addr')) {
+        storage.remove('vqm_location')
+        storage.remove('vqm_addr')
       }
       void checkSiteStatus()
       app.getOpenChecking().catch(() => {})
@@ -130,7 +133,7 @@ function buildApp(p: Platform) {
     onShow() {
       if (app.timer) clearInterval(app.timer)
       app.timer = setInterval(() => {
-        if (isLastSecondOfDay(new Date())) p.storage.remove('cookie')
+        if (isLastSecondOfDay(new Date())) storage.remove('cookie')
       }, DAILY_MARKER_TICK_MS)
       app.handleUserPerfectInfo()
       const guest = toText(p.storage.get('token')) === ''
@@ -142,7 +145,7 @@ function buildApp(p: Platform) {
     },
 
     onHide() {
-      p.storage.remove('fromurl')
+      storage.remove('fromurl')
       if (app.timer) clearInterval(app.timer)
       app.timer = undefined
     },
@@ -165,7 +168,7 @@ function buildApp(p: Platform) {
         )
       }
       const data = isRecord(body) ? body.data : undefined
-      if (!isRecord(body) || body.state !== 200 || !isRecord(data)) {
+      if (!isOk(body, 'state', 'exact') || !isRecord(data)) {
         const message = isRecord(body) ? toText(body.msg, 'openchecking refused') : 'openchecking refused'
         log.error(message)
         throw new Error(message)
@@ -188,29 +191,31 @@ function buildApp(p: Platform) {
 
     /** A member whose mobile number is not bound is sent to complete the profile. */
     handleUserPerfectInfo() {
-      const token = p.storage.get('token')
-      if (typeof token !== 'string' || !token) return
+      const token = storage.get('token')
+      if (!token) return
       p.http
         .request({ url: mallUrl('usercenter', 'memberInfo_xcx'), method: 'GET', data: { key: token } })
         .then((response) => {
-          if (response.statusCode !== 200 || !isRecord(response.data) || response.data.state !== 200) return
+          if (response.statusCode !== 200 || !isOk(response.data, 'state', 'exact')) return
           if (recordAt(response.data, 'member_info').member_mobile_bind) return
           p.dialogs.showToast({ title: '请完善信息', icon: 'none' })
-          setTimeout(() => void p.navigator.reLaunch('/pages/Perfectinfo/Perfectinfo?is_force=1'), 1500)
+          setTimeout(
+            () => void p.navigator.reLaunch(pageUrl('pages/Perfectinfo/Perfectinfo', { is_force: 1 })),
+            1500,
+          )
         })
         .catch((error: unknown) => log.error('member info', error))
     },
 
     /** The unread counts per notice kind. */
     async getEverySystemNewNum(): Promise<Record<string, unknown>> {
-      const token = p.storage.get('token')
-      const key = typeof token === 'string' ? token : ''
+      const key = storage.get('token') ?? ''
       const response = await p.http.request({
         url: `${mallUrl('usercenter', 'getEverySystemNewNum')}&key=${encodeURIComponent(key)}`,
         method: 'GET',
       })
-      if (response.statusCode === 200 && isRecord(response.data) && response.data.state === 'ok') {
-        return recordAt(response.data, 'data')
+      if (response.statusCode === 200 && hasCode(response.data, 'ok')) {
+        return replyRecord(response.data, 'data')
       }
       throw new Error(
         isRecord(response.data)
@@ -227,8 +232,8 @@ function buildApp(p: Platform) {
       if (!result.confirm) return
       const pages = p.navigator.getCurrentPages()
       const current = pages[pages.length - 1]
-      if (current) p.storage.set('fromurl', buildRoute(`/${current.route}`, current.query))
-      void p.navigator.switchTab('/pages/user/user')
+      if (current) storage.set('fromurl', routeAddress(current.route, current.query))
+      void p.navigator.switchTab(pageUrl('pages/user/user'))
     })
   }
 
@@ -244,7 +249,7 @@ function buildApp(p: Platform) {
       }
       channel = getSceneParam(decoded, 'channel_id') || getSceneParam(decoded, 's_channel')
     }
-    if (channel) p.storage.set('channel', channel)
+    if (channel) storage.set('channel', channel)
   }
 
   function startClientIdPoll() {
@@ -256,7 +261,7 @@ function buildApp(p: Platform) {
         return
       }
       lastRead = p.push.getClientId()
-      p.storage.set('clientid', (lastRead as string | null | undefined) ?? null)
+      storage.set('clientid', typeof lastRead === 'string' ? lastRead : null)
     }, CLIENT_ID_POLL_MS)
   }
 
@@ -279,7 +284,7 @@ function buildApp(p: Platform) {
       if (data.site_status === '0' || data.site_status === 0) {
         const reason = toText(data.closed_reason)
         markSiteClosed(reason)
-        await p.navigator.reLaunch(buildRoute('/pages/index/index', { site: 'close', info: reason }))
+        await p.navigator.reLaunch(pageUrl('pages/index/index', { site: 'close', info: reason }))
       }
     } catch (error) {
       log.error('site status', error)

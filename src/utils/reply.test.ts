@@ -27,6 +27,8 @@ describe('reply envelopes', () => {
     expect(hasCode({ state: 'ok' }, 'ok')).toBe(true)
     expect(hasCode({ state: 'OK' }, 'ok')).toBe(false)
     expect(hasCode({ status: 255 }, 255, 'status')).toBe(true)
+    expect(isOk({ state: 200 }, 'state', 'exact')).toBe(true)
+    expect(isOk({ state: '200' }, 'state', 'exact')).toBe(false)
   })
 
   it('reads the payload and the message of any shape', () => {

@@ -36,6 +36,12 @@ export const REPLY_REFUSED = 255
 export const REPLY_MODULE_CLOSED = 258
 export const REPLY_LOGIN_NEEDED = 266
 
+/**
+ * How a code compares: by its value (200 or "200"), or exactly as the JSON number, for the few calls
+ * whose replies are taken only in that form.
+ */
+export type CodeMatch = 'value' | 'exact'
+
 /** A reply's code as a number ("200" and 200 alike); undefined when the reply carries none. */
 export function replyCode(reply: unknown, field: ReplyCodeField = 'state'): number | undefined {
   if (!isRecord(reply)) return undefined
@@ -47,14 +53,19 @@ export function replyCode(reply: unknown, field: ReplyCodeField = 'state'): numb
  * The reply carries this code in the field its endpoint uses. A numeric code matches its number or its
  * numeric text; a word code ("ok") matches that text only.
  */
-export function hasCode(reply: unknown, code: number | string, field: ReplyCodeField = 'state'): boolean {
-  if (typeof code === 'string') return isRecord(reply) && reply[field] === code
+export function hasCode(
+  reply: unknown,
+  code: number | string,
+  field: ReplyCodeField = 'state',
+  match: CodeMatch = 'value',
+): boolean {
+  if (typeof code === 'string' || match === 'exact') return isRecord(reply) && reply[field] === code
   return replyCode(reply, field) === code
 }
 
 /** The mall accepted the call: 200 in the reply's code field. */
-export function isOk(reply: unknown, field: ReplyCodeField = 'state'): boolean {
-  return hasCode(reply, REPLY_OK, field)
+export function isOk(reply: unknown, field: ReplyCodeField = 'state', match: CodeMatch = 'value'): boolean {
+  return hasCode(reply, REPLY_OK, field, match)
 }
 
 /** The payload of a reply, `datas` or `data` as its endpoint names it; undefined when there is none. */
