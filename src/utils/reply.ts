@@ -30,6 +30,13 @@ export function toText(value: unknown, fallback = ''): string {
 /** The field that carries a reply's code: each endpoint of the mall uses one of these. */
 export type ReplyCodeField = 'state' | 'code' | 'status'
 
+declare const checked: unique symbol
+/**
+ * A reply whose code was checked. The mark exists only for the type checker: it lets a failed check
+ * leave a reply known to be an object as it was instead of narrowing it to nothing.
+ */
+export type CheckedReply = Json & { readonly [checked]: true }
+
 /** The codes the app acts on, wherever the endpoint puts them. */
 export const REPLY_OK = 200
 export const REPLY_REFUSED = 255
@@ -58,13 +65,17 @@ export function hasCode(
   code: number | string,
   field: ReplyCodeField = 'state',
   match: CodeMatch = 'value',
-): boolean {
+): reply is CheckedReply {
   if (typeof code === 'string' || match === 'exact') return isRecord(reply) && reply[field] === code
   return replyCode(reply, field) === code
 }
 
 /** The mall accepted the call: 200 in the reply's code field. */
-export function isOk(reply: unknown, field: ReplyCodeField = 'state', match: CodeMatch = 'value'): boolean {
+export function isOk(
+  reply: unknown,
+  field: ReplyCodeField = 'state',
+  match: CodeMatch = 'value',
+): reply is CheckedReply {
   return hasCode(reply, REPLY_OK, field, match)
 }
 

@@ -1,8 +1,8 @@
 // The statistics reports of the page container: the page view and the time a page stayed open.
 import type { KeyValueStorage, OsName, PageStackEntry } from '../../platform/types'
-import { toNumber, toText } from '../../utils/reply'
+import { toNumber } from '../../utils/reply'
+import { storageOf } from '../../utils/storage'
 
-const VISITOR_KEY = 'generateRdStr'
 const KEY_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789'
 const KEY_RANDOM_LENGTH = 10
 
@@ -20,16 +20,17 @@ export function makeVisitorKey(now: number = Date.now()): string {
 }
 
 /** The visitor key kept for good: made and stored by whoever first finds none. */
-export function visitorKey(storage: KeyValueStorage): string {
-  const kept = toText(storage.get(VISITOR_KEY))
+export function visitorKey(kv: KeyValueStorage): string {
+  const storage = storageOf(() => kv)
+  const kept = storage.text('generateRdStr')
   if (kept) return kept
   const made = makeVisitorKey()
-  storage.set(VISITOR_KEY, made)
+  storage.set('generateRdStr', made)
   return made
 }
 
-export function storedVisitorKey(storage: KeyValueStorage): string {
-  return toText(storage.get(VISITOR_KEY))
+export function storedVisitorKey(kv: KeyValueStorage): string {
+  return storageOf(() => kv).text('generateRdStr')
 }
 
 /** The mall's site root: the API base without its "/vmobile" folder. */
@@ -52,14 +53,15 @@ export interface PageViewInput {
 
 /** The page-view report's form, as the mall reads it by field name. */
 export function pageViewFields(input: PageViewInput): Record<string, string | number> {
-  const { pages, storage } = input
+  const { pages } = input
+  const storage = storageOf(() => input.storage)
   const top = pages[pages.length - 1]
   // The page below the top one counts as the referrer only from three pages up.
   const below = pages.length >= 3 ? pages[pages.length - 2] : undefined
   let url = top?.route ?? ''
   if (toNumber(input.vid) > 0) url += `?vid=${input.vid}`
   else if (toNumber(input.detailId) > 0) url += `?id=${input.detailId}`
-  const token = toText(storage.get('token'))
+  const token = storage.text('token')
   return {
     key: input.key,
     arrive: Math.floor(input.mountedAt / 1000),
@@ -67,13 +69,13 @@ export function pageViewFields(input: PageViewInput): Record<string, string | nu
     refer: below?.route ?? '',
     title: input.title ?? '',
     url,
-    is_new: toText(storage.get('isnew')),
+    is_new: storage.text('isnew'),
     // The member token stays out of statistics: a logged-in visitor is told apart by the visitor key.
     uid: token ? input.key : 0,
     gid: input.gid,
     gids: (input.gids ?? []).join(','),
-    region: toText(storage.get('region')),
-    channel: toText(storage.get('channel')),
+    region: storage.text('region'),
+    channel: storage.text('channel'),
     not_web: 0,
     id: input.detailId,
   }

@@ -1,9 +1,9 @@
 import { platform } from '../../platform'
 import { createLogger } from '../../platform/log'
-import { buildRoute } from '../../runtime/routes'
 import { getSceneParam } from '../../utils/common'
 import { toNumber } from '../../utils/reply'
 import { storeHomeUrl } from '../../utils/store'
+import { pageUrl } from '../../utils/navigate'
 
 const log = createLogger('components/NewDiy/scan')
 
@@ -22,6 +22,6 @@ export async function scanAndOpen(): Promise<void> {
   }
   const gid = getSceneParam(text, 'gid')
   const vid = getSceneParam(text, 'vid')
-  if (gid) await p.navigator.navigateTo(buildRoute('/pages/goods_detail/goods_detail', { gid }))
+  if (gid) await p.navigator.navigateTo(pageUrl('pages/goods_detail/goods_detail', { gid }))
   if (vid && toNumber(vid) > 0) await p.navigator.navigateTo(storeHomeUrl(vid))
 }
