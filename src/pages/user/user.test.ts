@@ -7,6 +7,7 @@ import { mountPage } from '../../platform/testing/mountPage'
 import type { OsName } from '../../platform/types'
 import User from './user.vue'
 import { onboardingTarget, readScene, returnRoute } from './userCentre'
+import { pageUrl } from '../../utils/navigate'
 
 const ROUTE = 'pages/user/user'
 
@@ -404,7 +405,8 @@ describe('the onboarding entry', () => {
     [{ state: 304 }, '/integral/companyReg/crStep4/crStep4?type=5'],
     [{ state: 999 }, undefined],
   ])('state %j opens %s', (datas, url) => {
-    expect(onboardingTarget(datas)?.url).toBe(url)
+    const target = onboardingTarget(datas)
+    expect(target && pageUrl(target.route, target.query)).toBe(url)
   })
 
   it('asks the mall and, for an opened store, drops the wizard drafts before opening the status page', async () => {

@@ -1,13 +1,13 @@
 // The rules of the "我的" tab that do not need the page: where the login returns to, what a shared link
 // carries, which entries show, and which onboarding page an application state opens.
-import { buildRoute } from '../../runtime/routes'
+import type { Route } from '../../pages.config'
 import { isOne, isSet } from '../../utils/flags'
+import { pageUrl, type PageTarget, type RouteQuery } from '../../utils/navigate'
 import { isRecord, toNumber, toText, type Json } from '../../utils/reply'
 
-export const SETTINGS_ROUTE = '/pages/setting/setting'
-export const MESSAGES_TAB = '/pages/messages/index'
-export const OLD_STORE_HOME = '/pages/shopHomePage/shopHomePage'
-export const FRIEND_PAY_ROUTE = '/pages/pay/help-friend-pay'
+export const SETTINGS_ROUTE: Route = 'pages/setting/setting'
+export const MESSAGES_TAB = 'pages/messages/index' satisfies Route
+export const OLD_STORE_HOME: Route = 'pages/shopHomePage/shopHomePage'
 
 /** The inviter and store of a shared link's `scene` (decoded once more here; the navigator did once). */
 export function readScene(scene: string): { u?: string; vid?: string } {
@@ -41,13 +41,13 @@ export interface ReturnRouteInputs {
 export function returnRoute(inputs: ReturnRouteInputs): string {
   let route = inputs.fromurl
   if (inputs.friendPaySn && inputs.friendPayKey2) {
-    route = buildRoute(FRIEND_PAY_ROUTE, {
+    route = pageUrl('pages/pay/help-friend-pay', {
       sn: inputs.friendPaySn,
       key2: inputs.friendPayKey2,
       order_id: inputs.friendPayOrderId,
     })
   }
-  if (inputs.vid > 0) route = buildRoute(OLD_STORE_HOME, { vid: inputs.vid })
+  if (inputs.vid > 0) route = pageUrl(OLD_STORE_HOME, { vid: inputs.vid })
   return route
 }
 
@@ -65,7 +65,8 @@ export interface Entry {
   text: string
   icon: string
   /** Opened through the token test; absent for the phone entry. */
-  url?: string
+  route?: Route
+  query?: RouteQuery
   phone?: true
 }
 
@@ -81,72 +82,80 @@ export function serviceEntries(s: EntryState): Entry[] {
   const m = s.member_info
   const wallet = !!s.key && !isSet(m.wx_xcx_checking)
   const all: [boolean, Entry][] = [
-    [wallet, { text: '预存款', icon: 'my_s_09.png', url: '/pages/Balance/Balance?type=banance' }],
-    [true, { text: '优惠券', icon: 'my_s_05.png', url: '/pages/red/red' }],
+    [
+      wallet,
+      { text: '预存款', icon: 'my_s_09.png', route: 'pages/Balance/Balance', query: { type: 'banance' } },
+    ],
+    [true, { text: '优惠券', icon: 'my_s_05.png', route: 'pages/red/red' }],
     [
       isOne(s.moduleInfo.points_isuse),
-      { text: '积分', icon: 'my_s_04.png', url: '/pages/Balance/Balance?type=points' },
+      { text: '积分', icon: 'my_s_04.png', route: 'pages/Balance/Balance', query: { type: 'points' } },
     ],
-    [true, { text: '地址', icon: 'my_s_06.png', url: '/pages/address/address' }],
-    [true, { text: '帮助', icon: 'my_s_08.png', url: '/pages/help/help' }],
+    [true, { text: '地址', icon: 'my_s_06.png', route: 'pages/address/address' }],
+    [true, { text: '帮助', icon: 'my_s_08.png', route: 'pages/help/help' }],
     [true, { text: '客服', icon: 'my_s_07.png', phone: true }],
     [
       wallet && isOne(m.allow_deposit),
-      { text: '充值', icon: 'qnv_chongzhi_icon.png', url: '/pages/recharge/recharge' },
+      { text: '充值', icon: 'qnv_chongzhi_icon.png', route: 'pages/recharge/recharge' },
     ],
-    [wallet, { text: '提现', icon: 'qnv_tixian_icon.png', url: '/pages/recharge/tixian' }],
+    [wallet, { text: '提现', icon: 'qnv_tixian_icon.png', route: 'pages/recharge/tixian' }],
     [
       !!s.key && !s.showMemberLevel,
-      { text: '我的会员卡', icon: 'vip-card.png', url: '/pages/store-member/list' },
+      { text: '我的会员卡', icon: 'vip-card.png', route: 'pages/store-member/list' },
     ],
   ]
   return all.filter(([shown]) => shown).map(([, entry]) => entry)
 }
 
 export const DISTRIBUTION_ENTRIES: Entry[] = [
-  { text: '我要推广', icon: 'tg001.png', url: '/pages/tuig/tuig' },
-  { text: '我的团队', icon: 'tg002.png', url: '/pages/team/team' },
-  { text: '分销收入', icon: 'tg003.png', url: '/pages/disincome/disincome' },
+  { text: '我要推广', icon: 'tg001.png', route: 'pages/tuig/tuig' },
+  { text: '我的团队', icon: 'tg002.png', route: 'pages/team/team' },
+  { text: '分销收入', icon: 'tg003.png', route: 'pages/disincome/disincome' },
 ]
 
-export const ORDER_SHORTCUTS = [
-  { text: '待付款', count: 'dai_fu', url: '/pages/order/order?s=1' },
-  { text: '待发货', count: 'dai_fahuo', url: '/pages/order/order?s=256' },
-  { text: '待收货', count: 'dai_send', url: '/pages/order/order?s=1024' },
-  { text: '待评价', count: 'dai_ping', url: '/pages/order/order?s=nocomment' },
-  { text: '退款/退货', count: 'refund_count', url: '/pages/refund/list' },
-] as const
+export const ORDER_SHORTCUTS: readonly (PageTarget & { text: string; count: string })[] = [
+  { text: '待付款', count: 'dai_fu', route: 'pages/order/order', query: { s: 1 } },
+  { text: '待发货', count: 'dai_fahuo', route: 'pages/order/order', query: { s: 256 } },
+  { text: '待收货', count: 'dai_send', route: 'pages/order/order', query: { s: 1024 } },
+  { text: '待评价', count: 'dai_ping', route: 'pages/order/order', query: { s: 'nocomment' } },
+  { text: '退款/退货', count: 'refund_count', route: 'pages/refund/list' },
+]
 
-const CR = '/integral/companyReg'
+const STEP4: Route = 'integral/companyReg/crStep4/crStep4'
 
 /**
  * The onboarding page for an application state; undefined opens nothing. `clearDrafts` asks the caller to
  * drop the wizard's drafts first (the store is open).
  */
-export function onboardingTarget(datas: Json): { url: string; clearDrafts?: true } | undefined {
+export function onboardingTarget(datas: Json): (PageTarget & { clearDrafts?: true }) | undefined {
   const msg = toText(datas.msg)
   switch (toNumber(datas.state, NaN)) {
     case 200:
-      return { url: `${CR}/crApplication/crApplication` }
+      return { route: 'integral/companyReg/crApplication/crApplication' }
     case 311: {
-      const step = msg === '进入第二步' ? 'crStep2' : msg === '进入第三步' ? 'crStep3' : ''
-      if (!step) return undefined
+      const route: Route | undefined =
+        msg === '进入第二步'
+          ? 'integral/companyReg/crStep2/crStep2'
+          : msg === '进入第三步'
+            ? 'integral/companyReg/crStep3/crStep3'
+            : undefined
+      if (!route) return undefined
       const status = isRecord(datas.enterStatus) ? datas.enterStatus : {}
       const query = Object.fromEntries(Object.entries(status).map(([name, value]) => [name, toText(value)]))
-      return { url: buildRoute(`${CR}/${step}/${step}`, query) }
+      return { route, query }
     }
     case 301:
-      return { url: `${CR}/crStep4/crStep4?type=1` }
+      return { route: STEP4, query: { type: 1 } }
     case 302:
-      return { url: buildRoute(`${CR}/crStep4/crStep4`, { type: 3, errorTip: msg }) }
+      return { route: STEP4, query: { type: 3, errorTip: msg } }
     case 305:
-      return { url: `${CR}/crStep4/crStep4?type=2` }
+      return { route: STEP4, query: { type: 2 } }
     case 306:
-      return { url: `${CR}/crStep4/crStep4?type=4` }
+      return { route: STEP4, query: { type: 4 } }
     case 303:
-      return { url: `${CR}/crStep4/crStep4?type=6` }
+      return { route: STEP4, query: { type: 6 } }
     case 304:
-      return { url: `${CR}/crStep4/crStep4?type=5`, clearDrafts: true }
+      return { route: STEP4, query: { type: 5 }, clearDrafts: true }
     default:
       return undefined
   }
