@@ -1,12 +1,15 @@
 // What the login and registration pages share: the promoter share id, the WeChat identity they send and
 // the way back to the page that asked for the login.
 import { getApp } from '../../app/context'
-import { isTabRoute } from '../../pages.config'
+import { isTabRoute, type TabRoute } from '../../pages.config'
 import { platform } from '../../platform'
 import type { WeChatAuthResult, WeChatProfile } from '../../platform/types'
+import { pageUrl, switchTab } from '../../utils/navigate'
 import { isRecord, toNumber, toText } from '../../utils/reply'
+import { storage } from '../../utils/storage'
+import { guestId } from '../../utils/identity'
 
-export const USER_CENTRE = '/pages/user/user'
+export const USER_CENTRE = 'pages/user/user' satisfies TabRoute
 export const RETURN_DELAY_MS = 1500
 
 /** The WeChat identity sent to the member check; kept under `otherLoginInfo` for account binding. */
@@ -20,17 +23,13 @@ export interface WeChatIdentity {
   ukey: string
 }
 
-export function storedText(key: string): string {
-  return toText(platform().storage.get(key))
-}
-
 /** The platform name the mall expects as `client`. */
 export function clientName(): string {
   return getApp().globalData.systemInfo?.platform ?? platform().os
 }
 
 /** The `shareId` of the promoter share record that expires last; "" without one. */
-export function pickShareId(records: unknown = platform().storage.get('tsGoodsInfo')): string {
+export function pickShareId(records: unknown = storage.get('tsGoodsInfo')): string {
   if (!isRecord(records) && !Array.isArray(records)) return ''
   let latest = 0
   let shareId = ''
@@ -52,9 +51,9 @@ export function weChatIdentity(auth: WeChatAuthResult, profile: WeChatProfile): 
     openid: auth.openid,
     avator: profile.avatarUrl,
     nickname: profile.nickName,
-    registerId: storedText('clientid'),
+    registerId: storage.text('clientid'),
     client: clientName(),
-    ukey: storedText('uuid'),
+    ukey: guestId(),
   }
 }
 
@@ -82,7 +81,7 @@ export async function openReturnRoute(route: string): Promise<void> {
     await nav.switchTab(path)
     return
   }
-  if (!(await nav.navigateTo(route))) await nav.switchTab(USER_CENTRE)
+  if (!(await nav.navigateTo(route))) await switchTab(USER_CENTRE)
 }
 
 /**
@@ -90,10 +89,9 @@ export async function openReturnRoute(route: string): Promise<void> {
  * whose route leaves storage at once.
  */
 export function returnAfterLogin(delayMs = RETURN_DELAY_MS): void {
-  const storage = platform().storage
-  const fromurl = storedText('fromurl')
-  if (!fromurl || fromurl === USER_CENTRE) {
-    setTimeout(() => void platform().navigator.switchTab(USER_CENTRE), delayMs)
+  const fromurl = storage.text('fromurl')
+  if (!fromurl || fromurl === pageUrl(USER_CENTRE)) {
+    setTimeout(() => void switchTab(USER_CENTRE), delayMs)
     return
   }
   storage.remove('fromurl')
