@@ -508,7 +508,7 @@ describe('checkout', () => {
     expect(call.header['Content-Type']).toBe('application/json')
     expect(fake.store.has('store_info')).toBe(false)
     expect(fake.nav).toEqual([
-      { op: 'navigateTo', url: '../confirm_order/confirm_order?ifcart=1&cart_id=1|2,2|1' },
+      { op: 'navigateTo', url: '/pages/confirm_order/confirm_order?ifcart=1&cart_id=1%7C2%2C2%7C1' },
     ])
   })
 

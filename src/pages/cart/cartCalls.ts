@@ -1,5 +1,5 @@
 import { ensureGuestId, memberToken } from '../../utils/identity'
-import { isRecord, recordAt, toNumber, toText } from '../../utils/reply'
+import { isOk, isRecord, recordAt, toText } from '../../utils/reply'
 import { mallUrl, request } from '../../utils/request'
 import type { WireNumber } from './cartRecords'
 
@@ -27,7 +27,6 @@ const JSON_HEADER = { 'Content-Type': 'application/json' }
 
 const appOf = (who: CartIdentity) => (who.member ? 'cart' : 'cache_cart')
 const joined = (ids: readonly WireNumber[]) => ids.map((id) => toText(id)).join(',')
-const codeOf = (body: unknown) => (isRecord(body) ? toNumber(body.code) : 0)
 const topError = (body: unknown) => (isRecord(body) ? toText(body.error) : '')
 
 function post(who: CartIdentity, mod: string, data: Record<string, unknown>) {
@@ -47,7 +46,7 @@ export async function sendSelection(
 ): Promise<Outcome> {
   const field = who.member ? 'cart_ids' : 'gids'
   const body = await post(who, 'cart_edit_check', { [field]: joined(ids), is_check: selected ? 1 : 0 })
-  return codeOf(body) === 200 ? { ok: true } : { ok: false, error: topError(body) }
+  return isOk(body, 'code') ? { ok: true } : { ok: false, error: topError(body) }
 }
 
 export type QuantityOutcome = { ok: true; totalPrice?: WireNumber } | { ok: false; error: string }
@@ -64,11 +63,11 @@ export async function sendQuantity(
       data: { key: who.key, cart_id: id, quantity },
       header: JSON_HEADER,
     })
-    if (isRecord(body) && toNumber(body.state) === 200) return { ok: true }
+    if (isOk(body)) return { ok: true }
     return { ok: false, error: topError(body) }
   }
   const body = await post(who, 'cart_edit_quantity', { gid: id, quantity })
-  if (codeOf(body) !== 200) return { ok: false, error: topError(body) }
+  if (!isOk(body, 'code')) return { ok: false, error: topError(body) }
   const total = recordAt(body, 'datas').total_price
   return typeof total === 'string' || typeof total === 'number'
     ? { ok: true, totalPrice: total }
@@ -79,7 +78,7 @@ export async function sendDeletion(who: CartIdentity, ids: readonly WireNumber[]
   const body = who.member
     ? await post(who, 'cart_del_new', { cart_id: joined(ids) })
     : await post(who, 'cart_del', { gid: joined(ids) })
-  return codeOf(body) === 200 ? { ok: true } : { ok: false, error: topError(body) }
+  return isOk(body, 'code') ? { ok: true } : { ok: false, error: topError(body) }
 }
 
 /** Moves member lines to the favourites; `msg` is the mall's text for the toast. */
@@ -89,7 +88,7 @@ export async function sendToFavourites(
   statEnd: number,
 ): Promise<{ ok: boolean; msg: string }> {
   const body = await post(who, 'followgoods', { cart_id: joined(cartIds), stat_end: statEnd })
-  return { ok: codeOf(body) === 200, msg: toText(recordAt(body, 'datas').msg) }
+  return { ok: isOk(body, 'code'), msg: toText(recordAt(body, 'datas').msg) }
 }
 
 export interface ShortGoods {
@@ -110,7 +109,7 @@ export async function checkBuyCart(key: string, list: string): Promise<CheckoutA
     data: { key, cart_id: list },
     header: JSON_HEADER,
   })
-  if (codeOf(body) !== 200) return { kind: 'other' }
+  if (!isOk(body, 'code')) return { kind: 'other' }
   const datas = recordAt(body, 'datas')
   if (datas.state === 'suc') return { kind: 'suc' }
   if (datas.error_code === 'goods_error') return { kind: 'goods_error' }

@@ -1,5 +1,5 @@
 import { createLogger } from '../../platform/log'
-import { isRecord, toNumber } from '../../utils/reply'
+import { isOk } from '../../utils/reply'
 import { cartIdentity, fetchCart } from './cartCalls'
 import { readCartList, selectedTotalText, type CartList, type WireNumber } from './cartRecords'
 
@@ -29,7 +29,7 @@ export async function load_cart(page: CartPageState): Promise<void> {
     log.info('cart list got no reply', failure)
     return
   }
-  if (serial !== page.own.loads || !isRecord(body) || toNumber(body.code) !== 200) return
+  if (serial !== page.own.loads || !isOk(body, 'code')) return
   const list = readCartList(body.datas)
   if (who.member && list.cart_list.length === 0) page.batchOpt = false
   page.cart_list = list

@@ -1,4 +1,4 @@
-import { platform } from '../../platform'
+import { storage } from '../../utils/storage'
 import { isOne } from '../../utils/flags'
 import { isRecord, toNumber, toText, type Json } from '../../utils/reply'
 
@@ -13,11 +13,10 @@ const WHOLE_COUNTRY = '全国'
 
 /** The stored choice; without one, the whole country. */
 export function readStoredSite(): CitySite {
-  const storage = platform().storage
-  const stored = (key: string, fallback: string | number) => {
-    const value = storage.get(key)
-    return typeof value === 'string' || typeof value === 'number' ? value : fallback
-  }
+  const stored = (
+    key: 'city_site_bind_id' | 'city_site_area_name' | 'city_site_site_id',
+    fallback: string | number,
+  ) => storage.get(key) ?? fallback
   return {
     bid: stored('city_site_bind_id', 0),
     area_name: toText(stored('city_site_area_name', WHOLE_COUNTRY)) || WHOLE_COUNTRY,
@@ -27,9 +26,8 @@ export function readStoredSite(): CitySite {
 
 /** A city chosen on the city page, handed over in `cityInfo`: stored as the site, then removed. */
 export function applyChosenCity(): CitySite | null {
-  const storage = platform().storage
   const chosen = storage.get('cityInfo')
-  if (!isRecord(chosen)) return null
+  if (!chosen) return null
   const site: CitySite = {
     bid: toText(chosen.bid) || 0,
     area_name: toText(chosen.city_site_area_name) || WHOLE_COUNTRY,
