@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '../platform'
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
-import { storage, type StorageKey } from './storage'
+import { storage, type ReadKey } from './storage'
 
 let fake: FakePlatform
 
@@ -12,7 +12,7 @@ beforeEach(() => {
 
 describe('storage schema', () => {
   // What another build or a hand-edited store may have left: only values of the key's type read back.
-  it.each<[StorageKey, unknown, unknown]>([
+  it.each<[ReadKey, unknown, unknown]>([
     ['token', 'abc', 'abc'],
     ['token', 12, undefined],
     ['token', { token: 'abc' }, undefined],
@@ -22,7 +22,7 @@ describe('storage schema', () => {
     ['city_site_site_id', '7', '7'],
     ['city_site_site_id', 7, 7],
     ['city_site_site_id', true, undefined],
-    ['clientid', null, null],
+    ['uuid', null, undefined],
     ['cityInfo', { bid: 1 }, { bid: 1 }],
     ['cityInfo', [1], undefined],
     ['show_recommend_goods', false, false],
@@ -37,6 +37,7 @@ describe('storage schema', () => {
     fake.store.set('uid', 42)
     fake.store.set('fromurl', '/pages/cart/cart')
     fake.store.set('member_name', { name: 'x' })
+    fake.store.set('clientid', null)
     expect([
       storage.text('uid'),
       storage.text('fromurl'),

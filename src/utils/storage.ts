@@ -14,74 +14,92 @@ const text: Check<string> = (value) => typeof value === 'string'
 const count: Check<number> = (value): value is number => typeof value === 'number' && Number.isFinite(value)
 // Ids and flags the mall sends as numbers or numeric texts alike.
 const wire: Check<string | number> = (value): value is string | number => text(value) || count(value)
-const textOrNull: Check<string | null> = (value): value is string | null => value === null || text(value)
 const flagOrText: Check<boolean | string> = (value): value is boolean | string =>
   typeof value === 'boolean' || text(value)
 const record: Check<Json> = isRecord
 const anything: Check<StoredValue> = (value): value is StoredValue => value !== undefined
 
-export const storageSchema = {
+/** Every stored key and the type of its value. */
+export interface StorageSchema {
   /** the member token; absent or "" for a guest */
-  token: text,
+  token: string
   /** the guest identifier, "2_" and a UUID */
-  uuid: text,
-  member_id: wire,
-  member_name: text,
-  uid: wire,
+  uuid: string
+  member_id: string | number
+  member_name: string
+  uid: string | number
   /** the push client id as last read; null while the push service has none */
-  clientid: textOrNull,
+  clientid: string | null
   /** a WeChat identity waiting to be bound to an account */
-  otherLoginInfo: record,
+  otherLoginInfo: Json
   /** where the login returns to */
-  fromurl: text,
+  fromurl: string
   /** the sharer's member id a shared link carried */
-  share_u: text,
+  share_u: string
   /** the launch channel */
-  channel: text,
+  channel: string
   /** 1 until the first visit is counted, then 0 */
-  isnew: count,
-  region: text,
+  isnew: number
+  region: string
   /** the visitor id the statistics send */
-  generateRdStr: text,
+  generateRdStr: string
   /** set once a day, cleared at the day's last second */
-  cookie: text,
+  cookie: string
   /** the registration gift announced at login, shown once */
-  red_money: text,
-  red_img: text,
-  privacy_version: text,
+  red_money: string
+  red_img: string
+  privacy_version: string
   /** "推荐商品" of the account settings: true or false, as a flag or its text */
-  show_recommend_goods: flagOrText,
+  show_recommend_goods: boolean | string
   /** the installer file of an update, removed at the next start */
-  andriod_setup_package: text,
+  andriod_setup_package: string
   /** 1: the last update was a full package */
-  is_last_update_package: count,
+  is_last_update_package: number
   /** the city sub-site in use */
+  city_site_bind_id: string | number
+  city_site_area_name: string
+  city_site_site_id: string | number
+  city_site_open: StoredValue
+  /** a city the city page chose, handed to the home */
+  cityInfo: Json
+  /** a friend-pay order opened before logging in */
+  friend_pay_sn: string | number
+  friend_pay_key2: string | number
+  friend_pay_order_id: string | number
+  /** the promoter key; present once the member is a promoter */
+  ssys_key: string | number
+  /** promoter share records, by goods */
+  tsGoodsInfo: StoredValue
+  /** the store a goods page was opened for */
+  store_info: StoredValue
+  /** the O2O pages' chosen place, cleared at start */
+  vqm_location: StoredValue
+  vqm_addr: StoredValue
+}
+
+export type StorageKey = keyof StorageSchema
+
+// The keys read back whole, with the check a stored value must pass to count. The others are read as
+// text (`storage.text`) or only tested for presence; keeping this list short keeps it off the first load.
+const readChecks = {
+  token: text,
+  uuid: text,
+  isnew: count,
+  privacy_version: text,
+  show_recommend_goods: flagOrText,
+  andriod_setup_package: text,
+  is_last_update_package: count,
   city_site_bind_id: wire,
   city_site_area_name: text,
   city_site_site_id: wire,
   city_site_open: anything,
-  /** a city the city page chose, handed to the home */
   cityInfo: record,
-  /** a friend-pay order opened before logging in */
-  friend_pay_sn: wire,
-  friend_pay_key2: wire,
-  friend_pay_order_id: wire,
-  /** the promoter key; present once the member is a promoter */
-  ssys_key: wire,
-  /** promoter share records, by goods */
   tsGoodsInfo: anything,
-  /** the store a goods page was opened for */
   store_info: anything,
-  /** the O2O pages' chosen place, cleared at start */
-  vqm_location: anything,
-  vqm_addr: anything,
-} as const satisfies Record<string, Check<unknown>>
+} satisfies { [K in StorageKey]?: Check<StorageSchema[K]> }
 
-export type StorageSchema = {
-  [K in keyof typeof storageSchema]: (typeof storageSchema)[K] extends Check<infer T> ? T : never
-}
-
-export type StorageKey = keyof StorageSchema
+/** A key whose whole value can be read back with `storage.get`. */
+export type ReadKey = keyof typeof readChecks
 
 // Drafts of the store application form, one key per step: "enterin" and the step's name.
 const ENTER_IN_DRAFT = 'enterin'
@@ -90,9 +108,9 @@ const ENTER_IN_DRAFT = 'enterin'
 export function storageOf(kv: () => KeyValueStorage) {
   return {
     /** The stored value, or undefined when none is stored or the stored one is not of the key's type. */
-    get<K extends StorageKey>(key: K): StorageSchema[K] | undefined {
+    get<K extends ReadKey>(key: K): StorageSchema[K] | undefined {
       const value: unknown = kv().get(key)
-      return storageSchema[key](value) ? (value as StorageSchema[K]) : undefined
+      return readChecks[key](value) ? (value as StorageSchema[K]) : undefined
     },
 
     /** The stored text of a key that holds a text or a number; "" when there is none. */
