@@ -1,4 +1,4 @@
-import { defineComponent, h, type App } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type App } from 'vue'
 import common from './Common/Common.vue'
 import { createLogger } from '../platform/log'
 
@@ -50,7 +50,8 @@ function notYetComponent(name: string) {
   })
 }
 
-export const addressSelect = notYetComponent('addressSelect')
+/** The region picker; its code and its picker widget load with the first page that draws it. */
+export const addressSelect = defineAsyncComponent(() => import('./AddressSelect/AddressSelect.vue'))
 export const DiyPage = notYetComponent('DiyPage')
 
 export function installGlobalComponents(app: App): void {
