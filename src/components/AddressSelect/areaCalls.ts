@@ -1,4 +1,4 @@
-import { isRecord, recordAt, toNumber, toText } from '../../utils/reply'
+import { isOk, isRecord, replyRecord, toText } from '../../utils/reply'
 import { mallUrl, request } from '../../utils/request'
 
 /** One region of the mall's province / city / district tree. */
@@ -27,7 +27,7 @@ export async function fetchAreas(key: string, parentId: number | string): Promis
   } catch {
     return undefined
   }
-  if (!isRecord(body) || toNumber(body.code) !== 200) return undefined
-  const list = recordAt(body, 'datas').area_list
+  if (!isOk(body, 'code')) return undefined
+  const list = replyRecord(body).area_list
   return Array.isArray(list) ? list.flatMap(readArea) : undefined
 }

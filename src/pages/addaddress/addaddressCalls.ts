@@ -1,5 +1,5 @@
 import { readAddress, type Address, type WireNumber } from '../../utils/address'
-import { isRecord, recordAt, toNumber, toText } from '../../utils/reply'
+import { isOk, replyRecord, toNumber, toText } from '../../utils/reply'
 import { mallUrl, request } from '../../utils/request'
 
 /** The address form's calls: the address to edit, and saving a new or edited address. */
@@ -22,7 +22,7 @@ export async function fetchAddress(key: string, addressId: WireNumber): Promise<
   } catch {
     return { ok: false, error: NO_REPLY }
   }
-  const datas = recordAt(body, 'datas')
+  const datas = replyRecord(body)
   const address = readAddress(datas.address_info)
   return address ? { ok: true, address } : { ok: false, error: toText(datas.error) || '地址信息加载失败' }
 }
@@ -49,12 +49,12 @@ export async function saveAddress(
   } catch {
     return { ok: false, error: NO_REPLY }
   }
-  const datas = isRecord(body) ? body.datas : undefined
-  const error = toText(recordAt(body, 'datas').error)
+  const error = toText(replyRecord(body).error)
   if (error) return { ok: false, error }
-  if (!isRecord(body) || toNumber(body.code) !== 200) return { ok: false, error: SAVE_FAILED }
+  if (!isOk(body, 'code')) return { ok: false, error: SAVE_FAILED }
   if (editing) return { ok: true, addressId }
-  const id = isRecord(datas) ? datas.address_id : undefined
+  // An edit may answer with a bare flag; an add must name the new address.
+  const id = replyRecord(body).address_id
   if (toNumber(id) <= 0) return { ok: false, error: SAVE_FAILED }
   return { ok: true, addressId: typeof id === 'number' ? id : toText(id) }
 }

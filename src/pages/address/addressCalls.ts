@@ -1,5 +1,5 @@
 import { readAddress, type Address, type WireNumber } from '../../utils/address'
-import { isRecord, recordAt, toNumber, toText } from '../../utils/reply'
+import { isOk, replyRecord, toText } from '../../utils/reply'
 import { mallUrl, request } from '../../utils/request'
 
 /** The address book's calls: the member's addresses and deleting one. */
@@ -16,7 +16,7 @@ export async function fetchAddresses(key: string): Promise<ListOutcome> {
   } catch {
     return { ok: false, error: NO_REPLY }
   }
-  const datas = recordAt(body, 'datas')
+  const datas = replyRecord(body)
   if (!Array.isArray(datas.address_list)) return { ok: false, error: toText(datas.error) }
   return { ok: true, list: datas.address_list.flatMap((raw) => readAddress(raw) ?? []) }
 }
@@ -28,7 +28,7 @@ export async function deleteAddress(key: string, addressId: WireNumber): Promise
       url: mallUrl('address', 'address_del_xcx'),
       data: { key, address_id: addressId },
     })
-    return isRecord(body) && toNumber(body.state) === 200
+    return isOk(body)
   } catch {
     return false
   }
