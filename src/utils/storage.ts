@@ -72,6 +72,14 @@ export interface StorageSchema {
   tsGoodsInfo: StoredValue
   /** the store a goods page was opened for */
   store_info: StoredValue
+  /** the invoice page's choice for the checkout: 1 once one is made */
+  has_sele_inv: number
+  /** 1 when the order wants an invoice */
+  is_need_inv: number
+  /** the chosen invoice as the checkout's invoice row shows it */
+  sele_inv_con: string
+  /** the chosen invoice's id, sent with the order; "" without an invoice */
+  sele_inv_id: string | number
   /** the O2O pages' chosen place, cleared at start */
   vqm_location: StoredValue
   vqm_addr: StoredValue
