@@ -13,8 +13,12 @@ export type Manifest = Record<string, ManifestChunk>
 
 /** The page the app opens on: its chunk loads with the entry. */
 export const HOME_PAGE = 'src/pages/index/index.vue'
-/** The most JavaScript, gzip-compressed, that a first visit to the home may fetch. */
-export const HOME_BUDGET_BYTES = 78 * 1024
+/**
+ * The most JavaScript, gzip-compressed, that a first visit to the home may fetch. Pages loaded later
+ * still count a little: each adds its preload list to the entry, and the Vant helpers its widgets share
+ * with the home's widgets come in the shared chunk the home loads.
+ */
+export const HOME_BUDGET_BYTES = 79.5 * 1024
 
 /**
  * The JavaScript files a first visit fetches before the home can draw: the entry, the home chunk

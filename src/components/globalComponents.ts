@@ -1,4 +1,4 @@
-import { defineAsyncComponent, defineComponent, h, type App } from 'vue'
+import { defineComponent, h, type App } from 'vue'
 import common from './Common/Common.vue'
 import { createLogger } from '../platform/log'
 
@@ -50,8 +50,8 @@ function notYetComponent(name: string) {
   })
 }
 
-/** The region picker; its code and its picker widget load with the first page that draws it. */
-export const addressSelect = defineAsyncComponent(() => import('./AddressSelect/AddressSelect.vue'))
+/** The region picker: a page that draws it imports `AddressSelect` itself, so it stays out of the first load. */
+export const addressSelect = notYetComponent('addressSelect')
 export const DiyPage = notYetComponent('DiyPage')
 
 export function installGlobalComponents(app: App): void {
