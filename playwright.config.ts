@@ -51,3 +51,4 @@ export default defineConfig({
 })
 
 export const mallUrl = `http://127.0.0.1:${MALL_PORT}`
+export const appPort = APP_PORT

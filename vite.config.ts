@@ -2,6 +2,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from 'unplugin-vue-components/resolvers'
 import { defineConfig, type Plugin, type ProxyOptions, type Rollup } from 'vite'
+import { cspPlugin } from './scripts/csp.ts'
 import { postcssRpx } from './scripts/postcssRpx.ts'
 
 const mall = `http://127.0.0.1:${process.env.MALL_PORT ?? 8787}`
@@ -64,7 +65,16 @@ function preloadHomePage(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [vue(), Components({ dts: false, dirs: [], resolvers: [VantResolver()] }), preloadHomePage()],
+  plugins: [
+    vue(),
+    Components({ dts: false, dirs: [], resolvers: [VantResolver()] }),
+    preloadHomePage(),
+    // The built page's policy, from the same settings the app reads; relative ones are its own origin.
+    cspPlugin({
+      hosts: ['SER', 'SVIDEO', 'H5', 'VIEW', 'IMG'].map((name) => process.env[`VITE_${name}_URL`]),
+      socket: process.env.VITE_SOCKET_URL,
+    }),
+  ],
   css: { postcss: { plugins: [postcssRpx()] } },
   define: { 'import.meta.env.VITE_PUSH_URL': JSON.stringify(pushUrl) },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },

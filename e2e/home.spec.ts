@@ -1,7 +1,7 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { HOSTILE_FLAG, HOSTILE_SAFE_TEXT, UPDATE_PACKAGE_PATH } from '../mall/core/index'
-import { mallUrl } from '../playwright.config'
+import { appPort, mallUrl } from '../playwright.config'
 import { expect, test } from './support'
 
 const home = (page: Page) => page.locator('section[data-route="pages/index/index"]')
@@ -120,9 +120,12 @@ async function announce(page: Page, fields: Record<string, unknown>) {
   expect(response.ok()).toBe(true)
 }
 
-/** Serves the stand-in mall's package at an https address on the app's own host, which it trusts. */
+/**
+ * Serves the stand-in mall's package at an https address of the app's own host and port, which the app
+ * trusts and its policy lets it fetch.
+ */
 async function servePackage(page: Page, name: string, body?: Buffer) {
-  const packageUrl = `https://127.0.0.1/update/${name}`
+  const packageUrl = `https://127.0.0.1:${appPort}/update/${name}`
   const served = body ?? (await (await page.request.get(`${mallUrl}${UPDATE_PACKAGE_PATH}`)).body())
   await page.route(packageUrl, (route) =>
     route.fulfill({ status: 200, body: served, headers: { 'access-control-allow-origin': '*' } }),
