@@ -1,5 +1,5 @@
 import { packageInfo } from '../../pages.config'
-import type { BrowserFiles } from './files'
+import type { StoredFiles } from './lazyFiles'
 import type {
   AppRuntime,
   KeyValueStorage,
@@ -80,7 +80,7 @@ export function stableId(storage: KeyValueStorage, key: string): string {
 // The shell's own record of the privacy answer, outside the app's storage keys.
 const PRIVACY_KEY = 'quenfar-shell:privacy-agreed'
 
-export function createBrowserAppRuntime(win: Window, files?: BrowserFiles): AppRuntime {
+export function createBrowserAppRuntime(win: Window, files?: StoredFiles): AppRuntime {
   const remember = (agreed: boolean) => {
     try {
       win.localStorage.setItem(PRIVACY_KEY, agreed ? '1' : '0')
@@ -108,7 +108,7 @@ export function createBrowserAppRuntime(win: Window, files?: BrowserFiles): AppR
       win.location.reload()
     },
     async removeFile(path) {
-      if (!files?.remove(path)) throw new Error(`no such file ${path}`)
+      if (!(await files?.remove(path))) throw new Error(`no such file ${path}`)
     },
     isPrivacyAgreed() {
       try {
@@ -139,7 +139,7 @@ export function createBrowserAppRuntime(win: Window, files?: BrowserFiles): AppR
     },
     // The page itself is the app here: after the checks a reload fetches the current build.
     async installPackage(path) {
-      if (!files?.has(path)) throw { code: 'ENOENT', message: `no such file ${path}` }
+      if (!(await files?.has(path))) throw { code: 'ENOENT', message: `no such file ${path}` }
     },
   }
 }

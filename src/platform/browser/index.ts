@@ -11,8 +11,8 @@ import {
   stableId,
 } from './device'
 import { createBrowserDialogs } from './dialogs'
-import { createBrowserFiles } from './files'
 import { createBrowserHttp } from './http'
+import { createLazyFiles } from './lazyFiles'
 import { createBrowserPush } from './push'
 import { createBrowserMedia } from './media'
 import { createBrowserScanner } from './scanner'
@@ -31,7 +31,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
   const http = createBrowserHttp()
   const dialogs = createBrowserDialogs()
   const clipboard = createBrowserClipboard(win)
-  const files = createBrowserFiles()
+  const files = createLazyFiles()
   return {
     os,
     http,

@@ -1,6 +1,6 @@
 import type { KeyValueStorage, PushMessage, PushService } from '../types'
 import { stableId } from './device'
-import { createSystemNotices, type SystemNotices } from './notifications'
+import type { SystemNotice, SystemNotices } from './notifications'
 
 /** Where the stand-in mall streams pushes; builds against it set `VITE_PUSH_URL` to this path. */
 export const PUSH_STREAM_PATH = '/__mall/push/stream'
@@ -9,6 +9,17 @@ const FIRST_RETRY_MS = 2000
 const LONGEST_RETRY_MS = 5 * 60 * 1000
 
 type Listener = (message: PushMessage) => void
+
+/** The system notices, whose code loads with the first notice: most starts show none. */
+function lazyNotices(win: Window): Pick<SystemNotices, 'show'> {
+  let loaded: Promise<SystemNotices> | undefined
+  return {
+    show(notice: SystemNotice) {
+      loaded ??= import('./notifications').then((m) => m.createSystemNotices(win))
+      void loaded.then((notices) => notices.show(notice))
+    },
+  }
+}
 
 interface EventSourceLike {
   onmessage: ((event: MessageEvent<string>) => void) | null
@@ -21,7 +32,7 @@ export interface BrowserPushOptions {
   /** The push stream; empty for none. By default the build's `VITE_PUSH_URL`: a real mall has no stream. */
   streamUrl?: string
   openStream?: (url: string) => EventSourceLike | undefined
-  notices?: SystemNotices
+  notices?: Pick<SystemNotices, 'show'>
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -38,7 +49,7 @@ const textOrUndefined = (value: unknown) => (typeof value === 'string' ? value :
 export function createBrowserPush(storage: KeyValueStorage, win: Window, options: BrowserPushOptions = {}) {
   const clickListeners: Listener[] = []
   const receiveListeners: Listener[] = []
-  const notices = options.notices ?? createSystemNotices(win)
+  const notices = options.notices ?? lazyNotices(win)
   const streamUrl = options.streamUrl ?? import.meta.env.VITE_PUSH_URL ?? ''
   const openStream =
     options.openStream ??
