@@ -2,27 +2,38 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import Rate from './Rate.vue'
 
+/** How much of each star is filled: 1, 0, or the width of its partly drawn part ("0.5em"). */
 const fills = (wrapper: ReturnType<typeof mount>) =>
-  wrapper.findAll('.rate__fill').map((fill) => (fill.element as HTMLElement).style.width)
+  wrapper.findAll('.van-rate__item').map((star) => {
+    const part = star.find('.van-rate__icon--half')
+    if (part.exists()) return (part.element as HTMLElement).style.width
+    return star.find('.van-rate__icon').classes('van-rate__icon--full') ? 1 : 0
+  })
 
 describe('Rate', () => {
   it.each([
-    [4, ['100%', '100%', '100%', '100%', '0%']],
-    ['4.5', ['100%', '100%', '100%', '100%', '50%']],
-    [9, ['100%', '100%', '100%', '100%', '100%']],
-    ['', ['0%', '0%', '0%', '0%', '0%']],
-    [-1, ['0%', '0%', '0%', '0%', '0%']],
+    [4, [1, 1, 1, 1, 0]],
+    ['4.5', [1, 1, 1, 1, '0.5em']],
+    ['3.7', [1, 1, 1, '0.7em', 0]],
+    [9, [1, 1, 1, 1, 1]],
+    ['', [0, 0, 0, 0, 0]],
+    [-1, [0, 0, 0, 0, 0]],
   ])('fills the stars to the score %j', (score, expected) => {
     expect(fills(mount(Rate, { props: { score, disable: true } }))).toEqual(expected)
   })
 
-  it('reports the tapped star unless read-only', async () => {
+  it('names the score for a screen reader', () => {
+    const wrapper = mount(Rate, { props: { score: '4.5', disable: true } })
+    expect(wrapper.attributes('aria-label')).toBe('4.5星')
+  })
+
+  it('reports the tapped star, whole, unless read-only', async () => {
     const open = mount(Rate, { props: { score: 0 } })
-    await open.findAll('.rate__star')[2]!.trigger('click')
+    await open.findAll('.van-rate__item')[2]!.trigger('click')
     expect(open.emitted('change')).toEqual([[3]])
 
     const readOnly = mount(Rate, { props: { score: 0, disable: true } })
-    await readOnly.findAll('.rate__star')[2]!.trigger('click')
+    await readOnly.findAll('.van-rate__item')[2]!.trigger('click')
     expect(readOnly.emitted('change')).toBeUndefined()
   })
 })
