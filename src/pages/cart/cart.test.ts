@@ -137,10 +137,10 @@ describe('loading the cart', () => {
     expect(wrapper.findAll('.store-group__name').map((n) => n.text())).toEqual(['山野茶舍', '青帆优选旗舰店'])
     const tea = lineOf(wrapper, '山野高山红茶 250g')
     expect(tea.find('.cart-line__price').text()).toBe('￥58.00')
-    expect(tea.find<HTMLInputElement>('.stepper__field').element.value).toBe('2')
+    expect(tea.find<HTMLInputElement>('.van-stepper__input').element.value).toBe('2')
     const [inStock, empty] = storeOf(wrapper, '青帆优选旗舰店').findAll('.cart-line')
-    expect(inStock!.find('.stepper').exists()).toBe(true)
-    expect(empty!.find('.stepper').exists()).toBe(false)
+    expect(inStock!.find('.van-stepper').exists()).toBe(true)
+    expect(empty!.find('.van-stepper').exists()).toBe(false)
     expect(empty!.find('.cart-line__short').text()).toBe('库存不足')
     expect(empty!.find('.cart-line__name').classes()).toContain('cart-line--grey')
     expect(empty!.find('.cart-line__box').attributes('aria-disabled')).toBe('true')
@@ -303,7 +303,7 @@ describe('quantities', () => {
         goodsInfo(TEA_GID).goods_price = '0.10'
       },
     })
-    await tap(lineOf(page.wrapper, '青帆速干运动T恤').find('.stepper__add'))
+    await tap(lineOf(page.wrapper, '青帆速干运动T恤').find('.van-stepper__plus'))
     const call = fake.callsTo('cart', 'cart_edit_quantity_xcx')[0]!
     expect(call).toMatchObject({ method: 'GET', query: { key: DEMO_TOKEN, cart_id: '1', quantity: '3' } })
     expect(call.header['Content-Type']).toBe('application/json')
@@ -314,7 +314,7 @@ describe('quantities', () => {
 
   it('sends a guest change by goods id and shows the total the mall answers', async () => {
     const page = await open({ uuid: GUEST, lines: gids(TEA_GID) })
-    await tap(page.wrapper.find('.stepper__add'))
+    await tap(page.wrapper.find('.van-stepper__plus'))
     expect(fake.callsTo('cache_cart', 'cart_edit_quantity')[0]).toMatchObject({
       method: 'POST',
       form: { key: GUEST, gid: String(TEA_GID), quantity: '2' },
@@ -324,14 +324,14 @@ describe('quantities', () => {
 
   it('refuses "-" at 1 with a toast and sends nothing', async () => {
     const page = await open({ member: true, lines: gids(TEA_GID) })
-    await tap(page.wrapper.find('.stepper__minus'))
+    await tap(page.wrapper.find('.van-stepper__minus'))
     expect(fake.toasts.at(-1)).toMatchObject({ title: '不能低于最低购买数量', icon: 'none', duration: 1000 })
     expect(fake.callsTo('cart', 'cart_edit_quantity_xcx')).toHaveLength(0)
   })
 
   it('applies the rules to a typed quantity when the field loses its focus', async () => {
     const page = await open({ member: true, lines: gids(TEA_GID) })
-    const field = page.wrapper.find<HTMLInputElement>('.stepper__field')
+    const field = page.wrapper.find<HTMLInputElement>('.van-stepper__input')
     await field.setValue('1500')
     expect(fake.callsTo('cart', 'cart_edit_quantity_xcx')).toHaveLength(0)
     await field.trigger('blur')
@@ -344,9 +344,9 @@ describe('quantities', () => {
   it('keeps a refused quantity on screen and shows the refusal in the tip box', async () => {
     const page = await open({ member: true, lines: gids(TEA_GID) })
     replies['cart/cart_edit_quantity_xcx'] = { state: 255, error: '该商品限购' }
-    await tap(page.wrapper.find('.stepper__add'))
+    await tap(page.wrapper.find('.van-stepper__plus'))
     expect(page.wrapper.find('.cart__tip').text()).toBe('该商品限购')
-    expect(page.wrapper.find<HTMLInputElement>('.stepper__field').element.value).toBe('2')
+    expect(page.wrapper.find<HTMLInputElement>('.van-stepper__input').element.value).toBe('2')
   })
 })
 
@@ -463,15 +463,15 @@ describe('line options and long prices', () => {
     const tea = () => lineOf(page.wrapper, '山野高山红茶 250g')
     const shirt = () => lineOf(page.wrapper, '青帆速干运动T恤')
     expect(tea().find('.cart-line__price').text()).toBe('￥12345.00')
-    expect(tea().find('.stepper').exists()).toBe(false)
+    expect(tea().find('.van-stepper').exists()).toBe(false)
     await button(tea(), 'X2')
     expect(tea().find('.cart-line__price').text()).toBe('￥123...')
-    expect(tea().find('.stepper').exists()).toBe(true)
-    expect(shirt().find('.stepper').exists()).toBe(false)
+    expect(tea().find('.van-stepper').exists()).toBe(true)
+    expect(shirt().find('.van-stepper').exists()).toBe(false)
     await button(shirt(), 'X1')
-    expect(tea().find('.stepper').exists()).toBe(false)
+    expect(tea().find('.van-stepper').exists()).toBe(false)
     await tap(shirt().find('.cart-line__close'))
-    expect(shirt().find('.stepper').exists()).toBe(false)
+    expect(shirt().find('.van-stepper').exists()).toBe(false)
     expect(shirt().find('.cart-line__times').text()).toBe('X1')
   })
 
@@ -547,7 +547,7 @@ describe('checkout', () => {
     })
     expect(lists()).toHaveLength(2)
     expect(fake.callsTo('goods', 'getRecGoodsList')).toHaveLength(2)
-    expect(page.wrapper.find<HTMLInputElement>('.stepper__field').element.value).toBe('3')
+    expect(page.wrapper.find<HTMLInputElement>('.van-stepper__input').element.value).toBe('3')
   })
 
   it('starts the login detour for a guest and asks the mall nothing', async () => {
@@ -597,7 +597,7 @@ describe('recommended goods', () => {
     const page = await open({ member: true, lines: gids(TEA_GID) })
     await button(page.wrapper, '管理')
     expect(page.wrapper.find('.recommended').exists()).toBe(false)
-    expect(page.wrapper.find('.stepper').exists()).toBe(false)
+    expect(page.wrapper.find('.van-stepper').exists()).toBe(false)
     expect(page.wrapper.find('.cart__header').text()).toContain('完成')
   })
 

@@ -64,7 +64,7 @@ describe('the purchase sheet and the variant', () => {
   it('steps and takes a typed quantity within the goods’ limits, and never a text that is no whole number', async () => {
     const { wrapper, vm } = await open(SHIRT_GIDS.redM)
     await fromBar(wrapper, '加入购物车')
-    const input = wrapper.get('.purchase-sheet__input')
+    const input = wrapper.get('.purchase-sheet .van-stepper__input')
     await tap(wrapper, '[aria-label="增加"]')
     expect(vm.buy_num).toBe(2)
     await input.setValue('9')
