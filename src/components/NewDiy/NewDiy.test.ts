@@ -82,7 +82,7 @@ describe('every module type from a small record', () => {
     [
       'gonggao',
       { type: 'gonggao', is_show: 1, show_style: 'one', text: '今日上新' },
-      '.deco-notice',
+      '.deco-notice .marquee',
       '今日上新',
     ],
     [
