@@ -20,16 +20,16 @@ const cards = (wrapper: Awaited<ReturnType<typeof open>>['wrapper']) =>
 describe('the coupon sheet', () => {
   it('slides in from the activity row with each coupon’s terms and button, and out again', async () => {
     const { wrapper } = await open(SHIRT_GIDS.redS)
-    expect(wrapper.find('.slide-layer--open').exists()).toBe(false)
+    expect(wrapper.find('.bottom-sheet--layer.bottom-sheet--open').exists()).toBe(false)
     await tap(wrapper, '.activity-row__line', '领券')
-    expect(wrapper.get('.slide-layer--open').text()).toContain('领取优惠券')
+    expect(wrapper.get('.bottom-sheet--layer.bottom-sheet--open').text()).toContain('领取优惠券')
     expect(cards(wrapper)).toEqual([
       expect.stringMatching(/^￥10满99减102024\.01\.01-2099\.12\.31立即领取使用规则:全店商品可用$/),
       expect.stringMatching(/^￥55元优惠券.*已抢完/),
       expect.stringMatching(/^￥20满200减20.*已领取/),
     ])
-    await tap(wrapper, '.slide-layer--open .slide-layer__dim')
-    expect(wrapper.find('.slide-layer--open').exists()).toBe(false)
+    await tap(wrapper, '.bottom-sheet__dim')
+    expect(wrapper.find('.bottom-sheet--layer.bottom-sheet--open').exists()).toBe(false)
   })
 
   it('reads a coupon whose amount equals its threshold as money off outright', async () => {
