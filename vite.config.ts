@@ -3,6 +3,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from 'unplugin-vue-components/resolvers'
 import { defineConfig, type Plugin, type ProxyOptions, type Rollup } from 'vite'
 import { cspPlugin } from './scripts/csp.ts'
+import { postcssLocalFonts } from './scripts/postcssLocalFonts.ts'
 import { postcssRpx } from './scripts/postcssRpx.ts'
 
 const mall = `http://127.0.0.1:${process.env.MALL_PORT ?? 8787}`
@@ -75,7 +76,7 @@ export default defineConfig({
       socket: process.env.VITE_SOCKET_URL,
     }),
   ],
-  css: { postcss: { plugins: [postcssRpx()] } },
+  css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
   define: { 'import.meta.env.VITE_PUSH_URL': JSON.stringify(pushUrl) },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
