@@ -333,6 +333,20 @@ describe('every timer stops on hide and starts again on show', () => {
     expect(vi.getTimerCount()).toBe(running)
   })
 
+  it('leaves no timer behind once it unloads, one-off timers included', async () => {
+    const page = await open(P.pin_tuan, { token: DEMO_TOKEN })
+    page.vm.handleJoinGroup(501, false)
+    page.vm.make_group_more_fun()
+    page.vm.showTip('不可超出最大库存')
+    await tick(2000)
+    page.vm.make_group_more_fun()
+    page.vm.showTip('购买数量最小为1')
+    expect(vi.getTimerCount()).toBeGreaterThan(0)
+    // The runtime unmounts an unloaded page a little later; nothing may tick in between.
+    await page.fire('onUnload')
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
   it('writes nothing into the page while it is covered', async () => {
     const page = await open(P.xianshi)
     await tick(1000)
