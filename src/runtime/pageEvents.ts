@@ -25,40 +25,13 @@ export interface PageEventOptions {
 
 export type PageEventName = keyof PageEventOptions
 
-/** What the runtime knows a page by: the internal instance, which every proxy of the page shares. */
-function pageKey(vm: ComponentPublicInstance): object {
-  return vm.$
-}
+// Keyed by the internal instance, which every proxy of a page shares.
+const unloadListeners = new WeakMap<object, () => void>()
 
-const unloadListeners = new WeakMap<object, Set<() => void>>()
-
-/**
- * Runs `listener` once, right after the page's own onUnload. Returns a function that takes it back.
- * Timers owned by a page use it to stop with the page.
- */
-export function onPageUnload(vm: ComponentPublicInstance, listener: () => void): () => void {
-  const key = pageKey(vm)
-  let listeners = unloadListeners.get(key)
-  if (!listeners) {
-    listeners = new Set()
-    unloadListeners.set(key, listeners)
-  }
-  listeners.add(listener)
-  return () => listeners.delete(listener)
-}
-
-function runUnloadListeners(vm: ComponentPublicInstance, onError: (error: unknown) => void) {
-  const key = pageKey(vm)
-  const listeners = unloadListeners.get(key)
-  if (!listeners) return
-  unloadListeners.delete(key)
-  for (const listener of listeners) {
-    try {
-      listener()
-    } catch (error) {
-      onError(error)
-    }
-  }
+/** Runs `listener` once, right after the page's own onUnload; timers owned by a page stop with it so. */
+export function onPageUnload(vm: ComponentPublicInstance, listener: () => void): void {
+  const before = unloadListeners.get(vm.$)
+  unloadListeners.set(vm.$, before ? () => (before(), listener()) : listener)
 }
 
 /** Calls one page event of a mounted page; a throwing handler is reported, never propagated to the runtime. */
@@ -71,14 +44,16 @@ export function callPageEvent(
   if (!vm) return undefined
   const handler = (vm.$options as PageEventOptions)[name] as
     ((this: unknown, arg?: unknown) => unknown) | undefined
-  let result: unknown
-  if (typeof handler === 'function') {
-    try {
-      result = handler.call(vm, arg)
-    } catch (error) {
-      onError(error)
+  try {
+    return typeof handler === 'function' ? handler.call(vm, arg) : undefined
+  } catch (error) {
+    onError(error)
+    return undefined
+  } finally {
+    const listener = name === 'onUnload' ? unloadListeners.get(vm.$) : undefined
+    if (listener) {
+      unloadListeners.delete(vm.$)
+      listener()
     }
   }
-  if (name === 'onUnload') runUnloadListeners(vm, onError)
-  return result
 }
