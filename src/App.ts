@@ -12,6 +12,7 @@ import { hasCode, isOk, isRecord, recordAt, replyRecord, toNumber, toText } from
 import { mallUrl, request } from './utils/request'
 import { markSiteClosed } from './utils/siteClosed'
 import { storageOf } from './utils/storage'
+import { after, every, type Timer } from './utils/timer'
 
 export interface LaunchOptions {
   channel_id?: string
@@ -100,8 +101,8 @@ function buildApp(p: Platform) {
     globalData,
     hooks,
     /** The daily-marker interval of the current show. */
-    timer: undefined as ReturnType<typeof setInterval> | undefined,
-    clientIdPoll: undefined as ReturnType<typeof setInterval> | undefined,
+    timer: undefined as Timer | undefined,
+    clientIdPoll: undefined as Timer | undefined,
 
     onLaunch(options: LaunchOptions = {}) {
       storeLaunchChannel(options)
@@ -131,10 +132,10 @@ function buildApp(p: Platform) {
     },
 
     onShow() {
-      if (app.timer) clearInterval(app.timer)
-      app.timer = setInterval(() => {
+      app.timer?.stop()
+      app.timer = every(DAILY_MARKER_TICK_MS, () => {
         if (isLastSecondOfDay(new Date())) storage.remove('cookie')
-      }, DAILY_MARKER_TICK_MS)
+      })
       app.handleUserPerfectInfo()
       const guest = toText(p.storage.get('token')) === ''
       void app.getEverySystemNewNum().then(showUnreadBadge, (error: unknown) => {
@@ -146,7 +147,7 @@ function buildApp(p: Platform) {
 
     onHide() {
       storage.remove('fromurl')
-      if (app.timer) clearInterval(app.timer)
+      app.timer?.stop()
       app.timer = undefined
     },
 
@@ -199,9 +200,9 @@ function buildApp(p: Platform) {
           if (response.statusCode !== 200 || !isOk(response.data, 'state', 'exact')) return
           if (recordAt(response.data, 'member_info').member_mobile_bind) return
           p.dialogs.showToast({ title: '请完善信息', icon: 'none' })
-          setTimeout(
-            () => void p.navigator.reLaunch(pageUrl('pages/Perfectinfo/Perfectinfo', { is_force: 1 })),
+          after(
             1500,
+            () => void p.navigator.reLaunch(pageUrl('pages/Perfectinfo/Perfectinfo', { is_force: 1 })),
           )
         })
         .catch((error: unknown) => log.error('member info', error))
@@ -254,15 +255,15 @@ function buildApp(p: Platform) {
 
   function startClientIdPoll() {
     let lastRead: unknown
-    app.clientIdPoll = setInterval(() => {
+    app.clientIdPoll = every(CLIENT_ID_POLL_MS, () => {
       if (usableClientId(lastRead)) {
-        clearInterval(app.clientIdPoll)
+        app.clientIdPoll?.stop()
         app.clientIdPoll = undefined
         return
       }
       lastRead = p.push.getClientId()
       storage.set('clientid', typeof lastRead === 'string' ? lastRead : null)
-    }, CLIENT_ID_POLL_MS)
+    })
   }
 
   function clearDownloadedTempFile(path: string) {

@@ -6,6 +6,7 @@ import type { Route } from '../pages.config'
 import { pageUrl, type RouteQuery } from './navigate'
 import { isRecord, toText, type Json } from './reply'
 import { storageOf } from './storage'
+import { after, type Timer } from './timer'
 
 /** A push payload, and the payload of the app-wide event "app-notify". */
 export interface AppNotifyPayload {
@@ -67,15 +68,15 @@ function hasMemberToken(p: Platform): boolean {
  * fresh app starts with no navigation pending.
  */
 export function createPushListeners(app: AppContext, p: Platform = platform()) {
-  let pendingNavigation: ReturnType<typeof setTimeout> | undefined
+  let pendingNavigation: Timer | undefined
 
   function openNoticeLater(payload: Json) {
     const url = getAppNotifyUrl(payload)
-    clearTimeout(pendingNavigation)
-    pendingNavigation = setTimeout(() => {
+    pendingNavigation?.stop()
+    pendingNavigation = after(NOTICE_NAVIGATION_DELAY_MS, () => {
       pendingNavigation = undefined
       if (url) void p.navigator.navigateTo(url)
-    }, NOTICE_NAVIGATION_DELAY_MS)
+    })
   }
 
   function showLocalNotification(payload: Json) {

@@ -1,12 +1,4 @@
-import {
-  getCurrentInstance,
-  markRaw,
-  onUnmounted,
-  ref,
-  type ComponentInternalInstance,
-  type ComponentPublicInstance,
-  type Ref,
-} from 'vue'
+import { getCurrentInstance, markRaw, onUnmounted, ref, type ComponentInternalInstance, type Ref } from 'vue'
 import { onPageUnload } from '../runtime/pageEvents'
 
 /** Where timers read the time and wait: the system's clock, or a test's own. */
@@ -36,7 +28,7 @@ export const systemClock: Clock = {
  * The page or component a timer belongs to: the timer stops when that component unmounts and, for a
  * page, when it unloads.
  */
-export type TimerOwner = ComponentPublicInstance | ComponentInternalInstance
+export type TimerOwner = { $: ComponentInternalInstance } | ComponentInternalInstance
 
 export interface TimerOptions {
   owner?: TimerOwner | null

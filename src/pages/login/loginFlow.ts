@@ -8,6 +8,7 @@ import { pageUrl, switchTab } from '../../utils/navigate'
 import { isRecord, toNumber, toText } from '../../utils/reply'
 import { storage } from '../../utils/storage'
 import { guestId } from '../../utils/identity'
+import { after } from '../../utils/timer'
 
 export const USER_CENTRE = 'pages/user/user' satisfies TabRoute
 export const RETURN_DELAY_MS = 1500
@@ -91,9 +92,9 @@ export async function openReturnRoute(route: string): Promise<void> {
 export function returnAfterLogin(delayMs = RETURN_DELAY_MS): void {
   const fromurl = storage.text('fromurl')
   if (!fromurl || fromurl === pageUrl(USER_CENTRE)) {
-    setTimeout(() => void switchTab(USER_CENTRE), delayMs)
+    after(delayMs, () => void switchTab(USER_CENTRE))
     return
   }
   storage.remove('fromurl')
-  setTimeout(() => void openReturnRoute(fromurl), delayMs)
+  after(delayMs, () => void openReturnRoute(fromurl))
 }
