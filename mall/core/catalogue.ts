@@ -1,5 +1,6 @@
 // Goods, stores and their evaluations as the stand-in mall keeps them. Field values are kept exactly as
 // the server sends them (numbers or numeric texts), so the replies carry the wire's mix.
+import type { AdImageSeed, SecondClassSeed } from './seedClasses'
 import type { WireNumber } from './wire'
 
 /** The content pictures the mall serves from mall/public/wx_xcx. */
@@ -98,10 +99,18 @@ export interface GoodsSeed {
   /** `data` of the ladder-group call: `pin_info` and `ladder_info` */
   ladder?: Record<string, unknown>
   is_can_buy_presale?: WireNumber
+  /** The goods' deepest class (a third class, or a second class without third classes). */
+  gcId?: number
+  /** The count the popularity sort orders by. */
+  popularity?: number
 }
 
 export interface CatalogueState {
   stores: StoreSeed[]
+  /** The second classes of each root class (by its id), with their third classes. */
+  classes: Record<string, SecondClassSeed[]>
+  /** The banner of each root class (by its id), sent with the root classes as `ad_logo`. */
+  rootAds: Record<string, AdImageSeed[]>
   goods: GoodsSeed[]
   specFamilies: SpecFamily[]
   comments: GoodsCommentSeed[]

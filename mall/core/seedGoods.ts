@@ -3,6 +3,7 @@
 // mixed as the real server mixes them.
 import { hostileHtml } from './hostileHtml'
 import { picture, type CatalogueState, type GoodsSeed, type StoreSeed } from './catalogue'
+import { GOODS_CLASSES, listGoodsRows, seedClasses, seedRootAds } from './seedClasses'
 import { goodsRecords as decoGoodsRecords } from './seedDeco'
 
 /** Store 1 is listed in `store_diyhome_list` (as the text "1"); store 2 is not. */
@@ -519,10 +520,31 @@ function decoGoods(): GoodsSeed[] {
   })
 }
 
+/** Goods that only the goods lists and the category tab bring. */
+function listGoods(): GoodsSeed[] {
+  return listGoodsRows().map((row) => {
+    const seed = plain(row.gid, row.name, row.image, {
+      goods_jingle: row.jingle,
+      goods_price: row.price,
+      show_price: row.price,
+      goods_salenum: row.salenum,
+      province_name: row.province,
+    })
+    return { ...seed, vid: row.vid, gcId: row.gcId }
+  })
+}
+
+function withClass(goods: GoodsSeed): GoodsSeed {
+  const gcId = GOODS_CLASSES[goods.gid]
+  return gcId === undefined ? goods : { ...goods, gcId }
+}
+
 export function seedCatalogue(): CatalogueState {
   const running = promotionGoods()
   return {
     stores: stores(),
+    classes: seedClasses(),
+    rootAds: seedRootAds(),
     specFamilies: [
       {
         commonId: SHIRT_COMMON,
@@ -558,7 +580,8 @@ export function seedCatalogue(): CatalogueState {
       ...running,
       ...promotionStateGoods(running),
       ...decoGoods(),
-    ],
+      ...listGoods(),
+    ].map(withClass),
     comments: comments(),
     favourites: {},
     browsed: [],

@@ -50,7 +50,16 @@ export function registerDecoRoutes(registerRoute: RegisterRoute): void {
     app: 'goods_cat',
     mod: 'get_root_class_xcx',
     envelope: 'state',
-    handler: ({ state }) => ({ state: 200, msg: '', class_list: state.deco.rootCategories }),
+    // The category tab reads each root's banner and which root is chosen at first; the home strip neither.
+    handler: ({ state }) => ({
+      state: 200,
+      msg: '',
+      class_list: state.deco.rootCategories.map((root, i) => ({
+        ...root,
+        ad_logo: state.catalogue.rootAds[String(root.gc_id)] ?? [],
+        is_sele: i === 0 ? 1 : 0,
+      })),
+    }),
   })
 
   registerRoute({

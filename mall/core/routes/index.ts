@@ -3,6 +3,7 @@ import { registerAddressRoutes } from './address'
 import { registerAgreementRoutes } from './agreements'
 import { registerBuyRoutes } from './buy'
 import { registerCartRoutes } from './cart'
+import { registerCatalogueRoutes } from './catalogue'
 import { registerDecoRoutes } from './deco'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
@@ -25,6 +26,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerSpreaderRoutes(registerRoute)
   registerEnterinRoutes(registerRoute)
   registerGoodsRoutes(registerRoute)
+  registerCatalogueRoutes(registerRoute)
   registerCartRoutes(registerRoute)
   registerBuyRoutes(registerRoute)
   registerPromotionRoutes(registerRoute)
