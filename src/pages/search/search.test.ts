@@ -18,7 +18,7 @@ const input = (wrapper: VueWrapper) => wrapper.find('input')
 const words = (wrapper: VueWrapper) => wrapper.findAll('.search-page__word').map((w) => w.text())
 
 async function tap(wrapper: VueWrapper, text: string) {
-  const button = wrapper.findAll('button').find((b) => b.text() === text)
+  const button = wrapper.findAll('button, [role="button"]').find((b) => b.text() === text)
   if (!button) throw new Error(`no button ${text}`)
   await button.trigger('click')
   await flushPromises()
