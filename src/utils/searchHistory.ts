@@ -1,13 +1,11 @@
-import { platform } from '../platform'
 import { toText } from './reply'
+import { storage } from './storage'
 
 /**
  * The goods search history: storage `his_keyword` holds the words joined by "~", newest first,
  * distinct, none longer than 30 characters; storage `keyword` holds the last word searched.
  */
 
-export const HISTORY_KEY = 'his_keyword'
-export const LAST_KEYWORD_KEY = 'keyword'
 /** Longer words are searched but not remembered. */
 export const LONGEST_KEPT = 30
 /** The history keeps this many words. */
@@ -33,20 +31,19 @@ export function historyWith(stored: unknown, keyword: string): string | null {
 
 /** Remembers a searched word: always as the last word, in the history when it is short enough. */
 export function saveSearchHistory(keyword: string): void {
-  const storage = platform().storage
-  storage.set(LAST_KEYWORD_KEY, keyword)
-  const next = historyWith(storage.get(HISTORY_KEY), keyword)
-  if (next !== null) storage.set(HISTORY_KEY, next)
+  storage.set('keyword', keyword)
+  const next = historyWith(storage.has('his_keyword') ? storage.text('his_keyword') : undefined, keyword)
+  if (next !== null) storage.set('his_keyword', next)
 }
 
 export function readHistory(): string[] {
-  return splitHistory(platform().storage.get(HISTORY_KEY))
+  return splitHistory(storage.text('his_keyword'))
 }
 
 export function readLastKeyword(): string {
-  return toText(platform().storage.get(LAST_KEYWORD_KEY))
+  return storage.text('keyword')
 }
 
 export function clearHistory(): void {
-  platform().storage.remove(HISTORY_KEY)
+  storage.remove('his_keyword')
 }

@@ -60,6 +60,10 @@ export interface StorageSchema {
   city_site_area_name: string
   city_site_site_id: string | number
   city_site_open: StoredValue
+  /** the goods search history: words joined by "~", newest first */
+  his_keyword: string
+  /** the last word the goods list was opened with */
+  keyword: string
   /** a city the city page chose, handed to the home */
   cityInfo: Json
   /** a friend-pay order opened before logging in */

@@ -1,8 +1,8 @@
-import { platform } from '../../platform'
 import { buildRoute } from '../../runtime/routes'
 import { isOne } from '../../utils/flags'
 import { fetchGoodsList, toGoodsCards, type GoodsCard } from '../../utils/goodsCard'
 import { isRecord, recordAt, toNumber, toText } from '../../utils/reply'
+import { storage } from '../../utils/storage'
 
 /** The goods list's request, its sorts and the filter hand-off. */
 
@@ -83,10 +83,9 @@ export function filterRoute(filters: Filters): string {
 
 /** The city sub-site's bound id while sub-sites are on and one is chosen; otherwise none is sent. */
 export function citySiteBid(): string | undefined {
-  const storage = platform().storage
   const open = storage.get('city_site_open')
   if (open !== true && !isOne(open)) return undefined
-  const bid = toText(storage.get('city_site_bind_id'))
+  const bid = storage.text('city_site_bind_id')
   return bid !== '' && toNumber(bid) !== 0 ? bid : undefined
 }
 
