@@ -1,7 +1,28 @@
 // Goods, stores and their evaluations as the stand-in mall keeps them. Field values are kept exactly as
 // the server sends them (numbers or numeric texts), so the replies carry the wire's mix.
-import type { AdImageSeed, SecondClassSeed } from './seedClasses'
 import type { WireNumber } from './wire'
+
+export interface ThirdClassSeed {
+  gc_id: number
+  gc_name: string
+  image: string
+}
+
+export interface SecondClassSeed {
+  gc_id: number
+  gc_name: string
+  third_class: ThirdClassSeed[]
+}
+
+/** An advertisement image of a root class, as the category tab's banner draws it. */
+export interface AdImageSeed {
+  imgUrl: string
+  link_type: string
+  link_value: string
+  info: Record<string, unknown>
+  width: WireNumber
+  height: WireNumber
+}
 
 /** The content pictures the mall serves from mall/public/wx_xcx. */
 export const MALL_PICTURES = '/static/wx_xcx/'

@@ -2,31 +2,10 @@
 // second classes, and the third classes under them. The third classes reuse the ids and names of the
 // home strip's sub-categories, so a sub-category and a class of the same id list the same goods.
 import { DECO_PICTURES } from './seedDeco'
+import type { AdImageSeed, SecondClassSeed, ThirdClassSeed } from './catalogue'
 import type { WireNumber } from './wire'
 
 const pic = (name: string) => `${DECO_PICTURES}${name}.png`
-
-export interface ThirdClassSeed {
-  gc_id: number
-  gc_name: string
-  image: string
-}
-
-export interface SecondClassSeed {
-  gc_id: number
-  gc_name: string
-  third_class: ThirdClassSeed[]
-}
-
-/** An advertisement image of a root class, as the category tab's banner draws it. */
-export interface AdImageSeed {
-  imgUrl: string
-  link_type: string
-  link_value: string
-  info: Record<string, unknown>
-  width: WireNumber
-  height: WireNumber
-}
 
 let navPicture = 0
 function third(gc_id: number, gc_name: string): ThirdClassSeed {
