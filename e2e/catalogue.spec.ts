@@ -85,3 +85,28 @@ test('the goods list pages to its end as the shopper scrolls, each goods once', 
   expect(gids.length).toBeGreaterThan(10)
   expect(new Set(gids).size).toBe(gids.length)
 })
+
+test('the category tab: a root class shows its classes and hot goods, a third class opens its goods list', async ({
+  page,
+}) => {
+  await page.goto('/')
+  await page.getByRole('tab', { name: '分类' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/categroy\/categroy$/)
+  const tab = section(page, 'pages/categroy/categroy')
+  await expect(tab.locator('.categroy__root--on')).toHaveText('手机数码')
+  await expect(tab.locator('.categroy__second-name')).toHaveText(['手机通讯', '影音穿戴', '数码配件'])
+
+  await tab.getByRole('button', { name: '美妆个护' }).tap()
+  await expect(tab.locator('.categroy__root--on')).toHaveText('美妆个护')
+  await expect(tab.locator('.categroy__second-name')).toHaveText(['护肤', '彩妆香氛', '洗护'])
+  await expect(tab.getByRole('heading', { name: '热门商品' })).toBeVisible()
+  await expect(tab.locator('.categroy__hot .goods-card').first()).toBeVisible()
+  // Images without a picture are dropped, so this root shows no banner.
+  await expect(tab.locator('.categroy__banner')).toHaveCount(0)
+
+  await tab.getByRole('button', { name: '面膜', exact: true }).tap()
+  await expect(page).toHaveURL(/#\/pages\/goods_list\/goods_list\?gc_id=401$/)
+  const list = goodsList(page)
+  await expect(list.locator('.goods-card').first()).toBeVisible()
+  for (const name of await list.locator('.goods-card__name').allTextContents()) expect(name).toContain('面膜')
+})
