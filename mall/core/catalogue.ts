@@ -45,6 +45,7 @@ export interface CouponWire {
   red_limit: WireNumber
   have: WireNumber
   red_rach_max: WireNumber
+  red_title?: string
 }
 
 export interface StoreSeed {

@@ -7,6 +7,7 @@ import {
   seedInvoices,
   seedRegions,
 } from './seedAddresses'
+import { DEMO_POINTS, seedOutlets, seedPlatformCoupons } from './seedCheckout'
 import { seedAppUpdate, seedDeco } from './seedDeco'
 import type { MallState, Member, MemberInfoWire } from './types'
 
@@ -135,5 +136,13 @@ export function seedState(): MallState {
     nextAddressId: FIRST_NEW_ADDRESS_ID,
     invoices: seedInvoices(),
     nextInvoiceId: FIRST_NEW_INVOICE_ID,
+    platformCoupons: seedPlatformCoupons(),
+    points: { '1': DEMO_POINTS },
+    tokenSeq: 0,
+    freightTokens: {},
+    offpayTokens: {},
+    outlets: seedOutlets(),
+    orders: [],
+    nextOrderId: 1,
   }
 }

@@ -1,4 +1,4 @@
-import type { CatalogueState } from './catalogue'
+import type { CatalogueState, CouponWire } from './catalogue'
 import type { WireNumber } from './wire'
 
 /** Which script a request went to: the mall API, the live and short-video API, or the site root's. */
@@ -269,6 +269,67 @@ export interface MallState {
   /** By `member_id`. */
   invoices: Record<string, InvoiceRecord[]>
   nextInvoiceId: number
+  /** The mall's own coupons the members hold, usable in any store. */
+  platformCoupons: CouponWire[]
+  /** Points by `member_id`. */
+  points: Record<string, number>
+  /** Counts the tokens the checkout hands out. */
+  tokenSeq: number
+  /** The stores' freights each confirmation's `freight_hash` was issued for, in fen by store id. */
+  freightTokens: Record<string, { memberId: string; freights: Record<string, number> }>
+  /** The delivery region each freight reply's `offpay_hash` was priced for. */
+  offpayTokens: Record<string, { memberId: string; cityId: string; areaId: string }>
+  /** Pick-up outlets by store id. */
+  outlets: Record<string, Outlet[]>
+  orders: OrderRecord[]
+  nextOrderId: number
+}
+
+/** A pick-up outlet of a store, as the outlet search sends it (without the distance). */
+export interface Outlet {
+  id: WireNumber
+  dian_name: string
+  dian_address: string
+  dian_phone: string[]
+  dian_lat: WireNumber
+  dian_lng: WireNumber
+}
+
+export interface OrderLine {
+  gid: number
+  goods_name: string
+  goods_image_url: string
+  goods_price: string
+  goods_num: number
+  cart_id?: number
+}
+
+/** Order states as the order calls send them. */
+export type OrderState = '0' | '10' | '20' | '30' | '40'
+
+/** One store's part of a submission; the orders of one submission share a `pay_sn`. */
+export interface OrderRecord {
+  order_id: number
+  order_sn: string
+  pay_sn: string
+  member_id: string
+  vid: string
+  store_name: string
+  lines: OrderLine[]
+  goods_fen: number
+  freight_fen: number
+  /** full reduction, store coupon and this order's share of the platform coupon and points */
+  discount_fen: number
+  order_fen: number
+  order_state: OrderState
+  payment_code: 'online' | 'offline'
+  pay_message: string
+  dian_id: string
+  address: AddressRecord | null
+  invoice_id: string
+  pin: string
+  /** seconds */
+  add_time: number
 }
 
 export const SCENARIO_KINDS = [

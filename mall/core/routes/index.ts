@@ -7,6 +7,7 @@ import { registerCatalogueRoutes } from './catalogue'
 import { registerDecoRoutes } from './deco'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
+import { registerOutletRoutes } from './outlets'
 import { registerGoodsRoutes } from './goods'
 import { registerInvoiceRoutes } from './invoice'
 import { registerPromotionRoutes } from './promotions'
@@ -29,6 +30,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerCatalogueRoutes(registerRoute)
   registerCartRoutes(registerRoute)
   registerBuyRoutes(registerRoute)
+  registerOutletRoutes(registerRoute)
   registerPromotionRoutes(registerRoute)
   registerDecoRoutes(registerRoute)
   registerUpdateRoutes(registerRoute)
