@@ -84,6 +84,14 @@ export interface StorageSchema {
   sele_inv_con: string
   /** the chosen invoice's id, sent with the order; "" without an invoice */
   sele_inv_id: string | number
+  /** the platform coupon handed back by the coupon page: its index in `use_red_con`, or "none" */
+  use_red: string | number
+  use_red_con: StoredValue
+  /** the platform coupons and the current choice handed to the coupon page */
+  red_list_confrim: StoredValue
+  current_confrim: string | number
+  /** the coupon list of the confirmation's last recomputation, which the order names its coupon from */
+  red_content_now: StoredValue
   /** the O2O pages' chosen place, cleared at start */
   vqm_location: StoredValue
   vqm_addr: StoredValue
@@ -108,6 +116,9 @@ const readChecks = {
   cityInfo: record,
   tsGoodsInfo: anything,
   store_info: anything,
+  use_red_con: anything,
+  red_list_confrim: anything,
+  red_content_now: anything,
 } satisfies { [K in StorageKey]?: Check<StorageSchema[K]> }
 
 /** A key whose whole value can be read back with `storage.get`. */

@@ -33,11 +33,14 @@ function stockFor(goods: GoodsSeed, pin: string): number {
 
 const refusal = (msg: string) => ({ state: 255, login: '1', msg })
 
+/** A spell group's id; the app sends 0 for "no spell group". */
+const pinOf = (ctx: RouteContext) => (ctx.param('pin') === '0' ? '' : ctx.param('pin'))
+
 const purchaseQuery = (ctx: RouteContext): PurchaseQuery => ({
   ifcart: ctx.param('ifcart'),
   cart_id: ctx.param('cart_id'),
   type: ctx.param('type'),
-  pin: ctx.param('pin'),
+  pin: pinOf(ctx),
   seckill: ctx.param('seckill'),
 })
 
@@ -49,7 +52,7 @@ function checkSingle(ctx: RouteContext, lines: readonly PurchaseLine[]) {
   if (Number(goods.info.goods_state) !== 1) {
     return { state: 200, login: 0, datas: { error: '该商品已下架，无法购买' } }
   }
-  const pin = ctx.param('pin')
+  const pin = pinOf(ctx)
   if (pin && String(goods.pin?.id) !== pin) return refusal('拼团活动不存在')
   const team = ctx.param('team')
   const teams = (goods.pin?.team ?? []) as { id?: unknown }[]
