@@ -323,6 +323,18 @@ export interface AppEvents {
   emit(name: string, payload?: unknown): void
 }
 
+/** A position in degrees. */
+export interface Position {
+  latitude: number
+  longitude: number
+}
+
+/** The shopper's position, when the phone gives one. */
+export interface Location {
+  /** null when the position is unknown, refused or takes too long. */
+  getPosition(): Promise<Position | null>
+}
+
 export interface Platform {
   os: OsName
   http: HttpClient
@@ -344,4 +356,5 @@ export interface Platform {
   media: Media
   files: FileTransfer
   scanner: CodeScanner
+  location: Location
 }

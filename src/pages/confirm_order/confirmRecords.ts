@@ -1,5 +1,7 @@
 import { isRecord, toNumber, toText, type Json } from '../../utils/reply'
 
+export type { Dian } from '../../utils/outlet'
+
 /** The mall sends numbers and numeric texts interchangeably; they are kept as sent. */
 export type WireNumber = number | string
 
@@ -83,17 +85,6 @@ export interface ConfirmDetail {
   allow_use_points: WireNumber
   pin: PinInfo | null
   dian_list: boolean
-}
-
-/** A pick-up outlet. */
-export interface Dian {
-  id: WireNumber
-  dian_name: string
-  dian_address: string
-  dian_phone: string[]
-  dian_lat: WireNumber
-  dian_lng: WireNumber
-  juli: string
 }
 
 const wire = (value: unknown): WireNumber =>
@@ -210,19 +201,3 @@ export function readConfirmDetail(body: unknown): ConfirmDetail | null {
   }
 }
 
-export function readDian(raw: Json): Dian {
-  return {
-    id: wire(raw.id),
-    dian_name: toText(raw.dian_name),
-    dian_address: toText(raw.dian_address),
-    dian_phone: Array.isArray(raw.dian_phone) ? raw.dian_phone.map((p) => toText(p)).filter(Boolean) : [],
-    dian_lat: wire(raw.dian_lat),
-    dian_lng: wire(raw.dian_lng),
-    juli: toText(raw.juli),
-  }
-}
-
-/** A stored outlet, when storage holds one. */
-export function storedDian(value: unknown): Dian | null {
-  return isRecord(value) && Object.keys(value).length > 0 ? readDian(value) : null
-}

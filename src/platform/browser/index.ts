@@ -14,6 +14,7 @@ import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
 import { createLazyFiles } from './lazyFiles'
 import { createBrowserPush } from './push'
+import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
 import { createBrowserScanner } from './scanner'
 import { createBrowserClipboard, createBrowserShare } from './share'
@@ -79,5 +80,6 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     media: createBrowserMedia(),
     files,
     scanner: createBrowserScanner(win),
+    location: createBrowserLocation(win),
   }
 }

@@ -17,6 +17,7 @@ import type {
   OsName,
   PageStackEntry,
   Platform,
+  Position,
   PushMessage,
   ShareProvider,
   ShareRequest,
@@ -130,6 +131,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const downloads: FakeDownload[] = []
   const files = new Map<string, DownloadedFile>()
   const scanner = { scans: 0, next: undefined as string | Error | undefined }
+  /** What the next position requests give; null as when the shopper refuses. */
+  const location = { position: null as Position | null, requests: 0 }
   const wechat = {
     authorizations: [] as string[],
     profileRequests: 0,
@@ -361,6 +364,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         return { ...file }
       },
     },
+    location: {
+      getPosition: async () => {
+        location.requests++
+        return location.position ? { ...location.position } : null
+      },
+    },
     scanner: {
       scan: async () => {
         scanner.scans++
@@ -401,6 +410,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     files,
     /** `next`: what the next scan reads (a text), or how it fails. */
     scanner,
+    /** `position`: where the shopper is, or null. */
+    location,
     /** The share services the phone reports, or the failure of asking for them. */
     setShareProviders(providers: ShareProvider[] | { failure: unknown }) {
       shareProviders = providers
