@@ -200,4 +200,3 @@ export function readConfirmDetail(body: unknown): ConfirmDetail | null {
     dian_list: !!raw.dian_list && raw.dian_list !== '0',
   }
 }
-
