@@ -258,6 +258,19 @@ describe('choices', () => {
     expect(wrapper.findAll('.store-block__tap')[0]!.text()).toContain('5元优惠券')
   })
 
+  it('keeps a chosen store coupon across a reload while the store still offers it', async () => {
+    const { vm, wrapper, hide, show } = await openCart()
+    vm.store_red('1', 32, '5')
+    await flushPromises()
+    await hide()
+    await show()
+    expect(shown(wrapper)).toBe('￥212.00')
+    mall.state.catalogue.stores[0]!.red = []
+    await hide()
+    await show()
+    expect(shown(wrapper)).toBe('￥217.00')
+  })
+
   it('opens the outlet page for self pick-up and leaves out the freight once an outlet comes back', async () => {
     const { vm, wrapper, hide, show } = await openCart()
     expect(wrapper.findAll('.store-block__type').map((b) => b.text())).toEqual(['普通快递', '普通快递'])
