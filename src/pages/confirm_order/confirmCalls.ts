@@ -1,5 +1,5 @@
 import { mallUrl, request } from '../../utils/request'
-import { isRecord, recordAt, toNumber, toText } from '../../utils/reply'
+import { isOk, recordAt, toText } from '../../utils/reply'
 
 /** The confirm order page's calls to the mall. */
 
@@ -32,7 +32,7 @@ export async function fetchFreight(fields: {
   area_id: string | number
 }): Promise<FreightAnswer> {
   const body = await request({ url: mallUrl('buy', 'change_address_xcx'), data: { ...fields } })
-  if (!isRecord(body) || toNumber(body.state) !== 200) return { ok: false }
+  if (!isOk(body)) return { ok: false }
   const info = recordAt(body, 'info')
   return {
     ok: true,

@@ -1,6 +1,6 @@
 import { buildRoute } from '../../runtime/routes'
 import { parseFen } from '../../utils/money'
-import { isRecord, recordAt, toNumber, toText } from '../../utils/reply'
+import { isOk, isRecord, recordAt, toNumber, toText } from '../../utils/reply'
 import type { ConfirmStore, WireNumber } from './confirmRecords'
 
 export const ORDER_LIST_ROUTE = '/pages/order/order'
@@ -43,7 +43,7 @@ export type Outcome =
  */
 export function submissionOutcome(body: unknown, shownPrice: string, pin: WireNumber): Outcome {
   if (!isRecord(body)) return { kind: 'refused', text: '' }
-  if (toNumber(body.state) !== 200) {
+  if (!isOk(body)) {
     return { kind: 'refused', text: toText(body.msg) || toText(recordAt(body, 'datas').error) }
   }
   if (body.payment_code === 'offline') return { kind: 'orders' }
