@@ -1,6 +1,6 @@
 import { buildRoute } from '../../runtime/routes'
 import { parseFen } from '../../utils/money'
-import { isOk, isRecord, recordAt, toNumber, toText } from '../../utils/reply'
+import { isOk, isRecord, recordAt, replyMessage, toNumber, toText } from '../../utils/reply'
 import type { ConfirmStore, WireNumber } from './confirmRecords'
 
 export const ORDER_LIST_ROUTE = '/pages/order/order'
@@ -42,9 +42,8 @@ export type Outcome =
  * else the amount the page showed.
  */
 export function submissionOutcome(body: unknown, shownPrice: string, pin: WireNumber): Outcome {
-  if (!isRecord(body)) return { kind: 'refused', text: '' }
   if (!isOk(body)) {
-    return { kind: 'refused', text: toText(body.msg) || toText(recordAt(body, 'datas').error) }
+    return { kind: 'refused', text: replyMessage(body) || toText(recordAt(body, 'datas').error) }
   }
   if (body.payment_code === 'offline') return { kind: 'orders' }
   const sn = toText(body.pay_sn)
