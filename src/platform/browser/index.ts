@@ -14,7 +14,6 @@ import { createBrowserDialogs } from './dialogs'
 import { createBrowserHttp } from './http'
 import { createLazyFiles } from './lazyFiles'
 import { createBrowserPush } from './push'
-import { createBrowserLocation } from './location'
 import { createBrowserMedia } from './media'
 import { createBrowserScanner } from './scanner'
 import { createBrowserClipboard, createBrowserShare } from './share'
@@ -80,6 +79,9 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     media: createBrowserMedia(),
     files,
     scanner: createBrowserScanner(win),
-    location: createBrowserLocation(win),
+    // Only the outlet page asks where the shopper is; its code loads with that first request.
+    location: {
+      getPosition: () => import('./location').then((m) => m.createBrowserLocation(win).getPosition()),
+    },
   }
 }
