@@ -65,8 +65,15 @@ test('a member buys two at once: the mall checks them and the confirmation opens
     /#\/pages\/confirm_order\/confirm_order\?gid=1001&buynum=2&live_id=&seckill=0$/,
   )
   await expect(page.locator('section[data-route="pages/confirm_order/confirm_order"]')).toBeVisible()
-  const checks = (await mall.log()).filter((e) => e.app === 'buy' && e.mod === 'confirm_xcx')
+  const calls = (await mall.log()).filter((e) => e.app === 'buy' && e.mod === 'confirm_xcx')
+  // The goods detail's check sends the purchase alone; the confirmation's own load adds its fields.
+  const checks = calls.filter((e) => e.query.ifcart === undefined)
   expect(checks.map((e) => e.query.cart_id)).toEqual(['1001|2'])
+  await expect
+    .poll(
+      async () => (await mall.log()).filter((e) => e.mod === 'confirm_xcx' && e.query.ifcart === '0').length,
+    )
+    .toBe(1)
 })
 
 test('a typed quantity beyond the stock becomes the stock, and a text that is no number is not taken', async ({
