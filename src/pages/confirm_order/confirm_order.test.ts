@@ -290,7 +290,7 @@ describe('choices', () => {
 
   it('takes typed points up to the cap and pays part of the amount with them', async () => {
     const { wrapper } = await openCart()
-    await wrapper.find('.points [role="switch"]').setValue(true)
+    await wrapper.find('.points [role="switch"]').trigger('click')
     await flushPromises()
     const box = wrapper.find('.points__box')
     await box.setValue('99999')
@@ -360,7 +360,7 @@ describe('submitting the order', () => {
     const { vm, wrapper } = await openCart()
     vm.showPayModeFun()
     await flushPromises()
-    await wrapper.findAll('.pay-sheet__option input')[1]!.setValue(true)
+    await wrapper.findAll('.pay-sheet__option')[1]!.trigger('click')
     await flushPromises()
     expect(vm.pay_mode).toBe('offline')
     fake.answerModals(false)
