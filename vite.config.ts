@@ -65,12 +65,59 @@ function preloadHomePage(): Plugin {
   }
 }
 
+function escapeAttribute(text: string): string {
+  return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+}
+
+/**
+ * Names the home's decoration address for the small script in index.html that asks for it before
+ * the app's code has loaded. The base is the app's own `ser_url` setting, with the same default.
+ */
+function earlyDecoration(): Plugin {
+  let base = '/vmobile'
+  return {
+    name: 'quenfar-early-decoration',
+    configResolved(config) {
+      const configured = String(config.env.VITE_SER_URL ?? '').trim()
+      if (configured) base = configured.replace(/\/$/, '')
+    },
+    // Before the title, so that the script after it finds it.
+    transformIndexHtml: (html) =>
+      html.replace(
+        '<title>',
+        `<meta name="quenfar-decoration" content="${escapeAttribute(`${base}/index.php?app=index&mod=index_new`)}" />\n    <title>`,
+      ),
+  }
+}
+
+/**
+ * The entry's style sheets are preloaded instead of blocking the first paint, so the launch screen
+ * shows as soon as the page arrives; the app applies them before it draws (see main.ts).
+ */
+function stylesAfterLaunchScreen(): Plugin {
+  return {
+    name: 'quenfar-styles-after-launch-screen',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+\.css)">/g,
+          '<link rel="preload" as="style"$1 href="$2" data-app-styles>',
+        ),
+    },
+  }
+}
+
 export default defineConfig({
   plugins: [
     vue(),
     Components({ dts: false, dirs: [], resolvers: [VantResolver()] }),
+    earlyDecoration(),
     preloadHomePage(),
+    stylesAfterLaunchScreen(),
     // The built page's policy, from the same settings the app reads; relative ones are its own origin.
+    // Last, so that it hashes the inline scripts as they are served.
     cspPlugin({
       hosts: ['SER', 'SVIDEO', 'H5', 'VIEW', 'IMG'].map((name) => process.env[`VITE_${name}_URL`]),
       socket: process.env.VITE_SOCKET_URL,

@@ -35,8 +35,6 @@ installPageMembers(shell)
 installPageHelpers(shell)
 installGlobalComponents(shell)
 shell.config.errorHandler = (error, _vm, info) => log.error(info, error)
-shell.mount('#app')
-installAddressSync(runtime, window)
 
 /** Launch values as they stand in the address: the launch decodes `scene` itself, exactly once. */
 function rawQuery(text: string): Record<string, string> {
@@ -54,11 +52,36 @@ function launchOptions(): LaunchOptions {
   return { channel_id: query.channel_id, s_channel: query.s_channel, query }
 }
 
-app.onLaunch(launchOptions())
-app.onShow()
-void runtime
-  .reLaunch(launchAddress(window))
-  .then(() => nextTick(() => document.getElementById('launch-screen')?.remove()))
+/**
+ * The build preloads the entry's style sheets rather than letting them hold back the launch screen;
+ * they apply here, before anything is drawn, so nothing is laid out without them.
+ */
+function applyAppStyles(): Promise<void> {
+  const preloaded = [...document.querySelectorAll<HTMLLinkElement>('link[data-app-styles]')]
+  return Promise.all(
+    preloaded.map(
+      (preload) =>
+        new Promise<void>((resolve) => {
+          const sheet = document.createElement('link')
+          sheet.rel = 'stylesheet'
+          sheet.href = preload.href
+          if (preload.crossOrigin !== null) sheet.crossOrigin = preload.crossOrigin
+          sheet.onload = sheet.onerror = () => resolve()
+          preload.after(sheet)
+        }),
+    ),
+  ).then(() => undefined)
+}
+
+void applyAppStyles().then(() => {
+  shell.mount('#app')
+  installAddressSync(runtime, window)
+  app.onLaunch(launchOptions())
+  app.onShow()
+  void runtime
+    .reLaunch(launchAddress(window))
+    .then(() => nextTick(() => document.getElementById('launch-screen')?.remove()))
+})
 
 document.addEventListener('visibilitychange', () => {
   if (document.visibilityState === 'hidden') {

@@ -185,6 +185,56 @@ describe('a long page', () => {
   })
 })
 
+describe('a long page in a browser', () => {
+  /** An intersection observer the test moves: `reach()` brings what it watches within reach. */
+  class ReachObserver {
+    static last: ReachObserver | undefined
+    watched: Element[] = []
+    constructor(private readonly report: (entries: { isIntersecting: boolean }[]) => void) {
+      ReachObserver.last = this
+    }
+    observe(target: Element) {
+      this.watched.push(target)
+    }
+    disconnect() {
+      this.watched = []
+    }
+    reach(near: boolean) {
+      if (this.watched.length) this.report(this.watched.map(() => ({ isIntersecting: near })))
+    }
+  }
+
+  afterEach(() => vi.unstubAllGlobals())
+
+  it('draws the first modules, and each further batch only when the end of the drawn ones comes near', async () => {
+    vi.stubGlobal('IntersectionObserver', ReachObserver)
+    const modules = Array.from({ length: 11 }, (_, i) => ({
+      type: 'kefu',
+      is_show: 1,
+      text: '客服',
+      tel: `${i}`,
+    }))
+    const wrapper = await render({ deco_info: modules })
+    const lines = () => wrapper.findAll('.deco-kefu').length
+    const reach = async (near: boolean) => {
+      ReachObserver.last?.reach(near)
+      await flushPromises()
+      await vi.advanceTimersByTimeAsync(0)
+    }
+    // Time alone draws nothing more: a page that is not scrolled builds only its first screen.
+    await vi.advanceTimersByTimeAsync(5000)
+    expect(lines()).toBe(4)
+    await reach(false)
+    expect(lines()).toBe(4)
+    await reach(true)
+    expect(lines()).toBe(8)
+    await reach(true)
+    expect(lines()).toBe(11)
+    expect(wrapper.find('.new-diy__drawn-end').exists()).toBe(false)
+    expect(ReachObserver.last?.watched).toEqual([])
+  })
+})
+
 describe('modules that draw nothing', () => {
   it.each<[string, Record<string, unknown>]>([
     ['a module with is_show 0', { type: 'gonggao', is_show: 0, text: '不显示' }],

@@ -79,7 +79,8 @@ describe('the decoration', () => {
       '.sort-list',
       '.tab-menu',
     ]) {
-      expect(wrapper.find(selector).exists(), selector).toBe(true)
+      // goods and tabs modules bring their code with them
+      await vi.waitFor(() => expect(wrapper.find(selector).exists(), selector).toBe(true))
     }
   })
 

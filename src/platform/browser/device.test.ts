@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { createBrowserAppRuntime, createBrowserPhone } from './device'
+import { createBrowserAppRuntime, createBrowserPhone, createBrowserSystemInfo } from './device'
 
 function stubWindow() {
   const store = new Map<string, string>()
@@ -40,5 +40,26 @@ describe('browser app runtime', () => {
     const { win, raw } = stubWindow()
     createBrowserPhone(win).makePhoneCall(number)
     expect(raw.location.href).toBe(href)
+  })
+})
+
+describe('browser system information', () => {
+  it('measures the safe-area insets once, and again only after the window changes', async () => {
+    const info = createBrowserSystemInfo(window, 'android', () => 'device')
+    const probes = () => appended.filter((node) => node instanceof HTMLDivElement).length
+    const appended: Node[] = []
+    const append = document.body.appendChild.bind(document.body)
+    document.body.appendChild = <T extends Node>(node: T): T => (appended.push(node), append(node))
+    try {
+      await info.getSystemInfo()
+      await info.getSystemInfo()
+      expect(probes()).toBe(1)
+      window.dispatchEvent(new Event('resize'))
+      const after = await info.getSystemInfo()
+      expect(probes()).toBe(2)
+      expect(after.windowWidth).toBe(window.innerWidth)
+    } finally {
+      document.body.appendChild = append
+    }
   })
 })

@@ -35,10 +35,14 @@ function readInsets(doc: Document): { top: number; bottom: number } {
 }
 
 export function createBrowserSystemInfo(win: Window, os: OsName, deviceId: () => string): SystemInfoService {
+  // Reading the insets forces a style pass over the whole page, which costs most while a page is being
+  // built: they are read once and again only after the window changes.
+  let insets: { top: number; bottom: number } | undefined
+  win.addEventListener('resize', () => (insets = undefined))
   return {
     async getSystemInfo(): Promise<SystemInfoRecord> {
       const ua = win.navigator.userAgent
-      const insets = readInsets(win.document)
+      insets ??= readInsets(win.document)
       const width = win.innerWidth
       const height = win.innerHeight
       return {

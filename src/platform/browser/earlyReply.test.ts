@@ -1,0 +1,162 @@
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createBrowserHttp } from './http'
+import { takeEarlyReply, type EarlyRequest } from './earlyReply'
+
+const DECORATION = 'http://localhost:3000/vmobile/index.php?app=index&mod=index_new'
+
+/** The script index.html runs before the app's code, as it stands in the page. */
+function launchScript(): string {
+  const html = readFileSync(resolve(import.meta.dirname, '../../../index.html'), 'utf8')
+  const found = /<script>([\s\S]*?)<\/script>/.exec(html)
+  if (!found?.[1]) throw new Error('index.html has no inline script')
+  return found[1]
+}
+
+const reply = (body: unknown) =>
+  new Response(typeof body === 'string' ? body : JSON.stringify(body), { status: 200 })
+
+function runLaunchScript(options: {
+  hash?: string
+  ua?: string
+  stored?: Record<string, string>
+  body?: unknown
+}) {
+  document.head.innerHTML =
+    '<meta name="quenfar-decoration" content="/vmobile/index.php?app=index&amp;mod=index_new">'
+  window.quenfarEarly = undefined
+  localStorage.clear()
+  for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, value)
+  history.replaceState(null, '', `/${options.hash ?? ''}`)
+  vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(
+    options.ua ?? 'Mozilla/5.0 (Linux; Android 13; Pixel 7)',
+  )
+  const fetch = vi.fn((_url: string) =>
+    Promise.resolve(reply(options.body ?? { state: 200, data: { data: [] } })),
+  )
+  vi.stubGlobal('fetch', fetch)
+  new Function(launchScript())()
+  return fetch
+}
+
+const preloads = () =>
+  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [
+    link.getAttribute('href'),
+    link.getAttribute('fetchpriority'),
+  ])
+
+afterEach(() => {
+  vi.unstubAllGlobals()
+  window.quenfarEarly = undefined
+})
+
+describe('the decoration asked for by index.html', () => {
+  it.each([
+    ['the home on Android', {}, `${DECORATION}&client_type=android`],
+    [
+      'the home on iOS',
+      { ua: 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X)' },
+      `${DECORATION}&client_type=ios`,
+    ],
+    [
+      'the home in a desktop browser',
+      { ua: 'Mozilla/5.0 (X11; Linux x86_64)' },
+      `${DECORATION}&client_type=`,
+    ],
+    [
+      'the home by its route, with a channel',
+      { hash: '#/pages/index/index?id=7' },
+      `${DECORATION}&client_type=android`,
+    ],
+    ['another page', { hash: '#/pages/goods_detail/goods_detail?gid=1' }, undefined],
+    ['the closed-site notice', { hash: '#/pages/index/index?site=close&info=x' }, undefined],
+    ['a chosen city sub-site', { stored: { 'quenfar:city_site_bind_id': '{"v":"12"}' } }, undefined],
+  ])('%s', (_name, options, url) => {
+    const fetch = runLaunchScript(options)
+    expect(fetch.mock.calls.map(([called]) => called)).toEqual(url ? [url] : [])
+    expect(window.quenfarEarly?.url).toBe(url)
+  })
+
+  it.each([
+    [
+      'a top carousel',
+      { type: 'top_cat_nav', data: [{ img: '/deco/slide-1.png' }, { img: '/deco/slide-2.png' }] },
+      [['/deco/slide-1.png', 'high']],
+    ],
+    [
+      'a carousel',
+      { type: 'lunbo', is_show: 1, data: [{ img: 'https://img.example/b.png' }] },
+      [['https://img.example/b.png', 'high']],
+    ],
+    ['a notice first', { type: 'gonggao', is_show: 1, text: '公告' }, []],
+    [
+      'a picture address of another scheme',
+      { type: 'top_cat_nav', data: [{ img: 'javascript:alert(1)' }] },
+      [],
+    ],
+  ])('fetches the first picture early when the page opens with %s', async (_name, first, expected) => {
+    runLaunchScript({ body: { state: 200, data: { data: [first] } } })
+    await vi.waitFor(() => expect(preloads()).toEqual(expected))
+  })
+
+  it('names no picture for a refusal or a body that is not JSON', async () => {
+    for (const body of [
+      { state: 255, data: { data: [{ type: 'top_cat_nav', data: [{ img: '/x.png' }] }] } },
+      '<html>',
+    ]) {
+      runLaunchScript({ body })
+      await new Promise((done) => setTimeout(done, 0))
+      expect(preloads()).toEqual([])
+    }
+  })
+})
+
+describe('the app adopting the early decoration', () => {
+  const early = (url: string, response: Promise<Response>): Window =>
+    ({ quenfarEarly: { url, reply: response } satisfies EarlyRequest }) as unknown as Window
+
+  it('takes the reply for its exact address, once', () => {
+    const win = early(`${DECORATION}&client_type=android`, Promise.resolve(reply({})))
+    expect(takeEarlyReply(`${DECORATION}&client_type=ios`, win)).toBeUndefined()
+    expect(takeEarlyReply(`${DECORATION}&client_type=android`, win)).toBeDefined()
+    expect(takeEarlyReply(`${DECORATION}&client_type=android`, win)).toBeUndefined()
+  })
+
+  it.each([
+    ['the early reply for the same GET', 'GET', undefined, 0],
+    ['a POST to the same address', 'POST', undefined, 1],
+    ['a GET with headers of its own', 'GET', { 'x-test': '1' }, 1],
+  ] as const)('answers %s without a second request: %#', async (_name, method, header, sent) => {
+    const fetchImpl = vi.fn(() => Promise.resolve(reply({ state: 200, from: 'network' })))
+    let early: Promise<Response> | undefined = Promise.resolve(reply({ state: 200, from: 'early' }))
+    const http = createBrowserHttp(fetchImpl, () => {
+      const taken = early
+      early = undefined
+      return taken
+    })
+    const response = await http.request({ url: DECORATION, method, header, data: { client_type: 'android' } })
+    expect(fetchImpl).toHaveBeenCalledTimes(sent)
+    expect(response.data).toEqual({ state: 200, from: sent ? 'network' : 'early' })
+  })
+
+  it('asks again when the early request got no reply', async () => {
+    const fetchImpl = vi.fn(() => Promise.resolve(reply({ state: 200 })))
+    const http = createBrowserHttp(fetchImpl, () => Promise.reject(new TypeError('Failed to fetch')))
+    await expect(http.request({ url: DECORATION })).resolves.toMatchObject({ data: { state: 200 } })
+    expect(fetchImpl).toHaveBeenCalledTimes(1)
+  })
+
+  it('times out on an early reply that never comes', async () => {
+    vi.useFakeTimers()
+    try {
+      const http = createBrowserHttp(vi.fn(), () => new Promise<Response>(() => {}))
+      const asked = http.request({ url: DECORATION, timeout: 1000 })
+      const outcome = expect(asked).rejects.toEqual({ errMsg: 'request:fail timeout' })
+      await vi.advanceTimersByTimeAsync(1000)
+      await outcome
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+})
