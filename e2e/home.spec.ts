@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { HOSTILE_FLAG, HOSTILE_SAFE_TEXT, UPDATE_PACKAGE_PATH } from '../mall/core/index'
 import { appPort, mallUrl } from '../playwright.config'
-import { expect, test } from './support'
+import { expect, scrollUntilDrawn, test } from './support'
 
 const home = (page: Page) => page.locator('section[data-route="pages/index/index"]')
 const strip = (page: Page) => home(page).getByRole('toolbar', { name: '商品分类' })
@@ -26,11 +26,14 @@ test('the home tab draws the seeded decoration', async ({ page, mall }) => {
     '美妆个护',
     '食品生鲜',
   ])
+  await scrollUntilDrawn(page, view.locator('.goods-item-v'))
   await expect(view.locator('.goods-item-v').first()).toBeVisible()
-  await view.locator('.deco-rich-text').scrollIntoViewIfNeeded()
+  await scrollUntilDrawn(page, view.locator('.deco-rich-text'))
   await expect(view.locator('.deco-rich-text')).toContainText('7天无理由退换')
   const endpoints = await mall.endpoints()
   expect(endpoints).toEqual(expect.arrayContaining(['index/index_new', 'goods_cat/get_root_class_xcx']))
+  // The request index.html started is the one the home drew from: the decoration was asked for once.
+  expect(endpoints.filter((endpoint) => endpoint === 'index/index_new')).toHaveLength(1)
   expect((await mall.log()).find((e) => e.mod === 'index_new')?.query.client_type).toBe('android')
 })
 
@@ -45,7 +48,10 @@ test('the first load fetches the runtime, the home page and its renderer, and no
   })
   await page.goto('/')
   await expect(home(page).locator('.deco-top-cat')).toBeVisible()
-  await home(page).locator('.deco-rich-text').scrollIntoViewIfNeeded()
+  // The rich text and its sanitiser come only with a module that needs them, further down the page.
+  await page.waitForLoadState('networkidle')
+  expect(scripts.filter((path) => /\/RichText-/.test(path))).toEqual([])
+  await scrollUntilDrawn(page, home(page).locator('.deco-rich-text'))
   await expect(home(page).locator('.rich-text')).toBeVisible()
   // Other pages, and the popups a start without them does not need, stay unloaded.
   expect(
@@ -86,7 +92,7 @@ test('a goods tile opens the goods route; its cart icon adds to the guest cart',
   void mall
   await page.goto('/')
   const card = home(page).locator('.goods-item-v[data-gid="101"]').first()
-  await card.scrollIntoViewIfNeeded()
+  await scrollUntilDrawn(page, card)
   await card.getByRole('button', { name: '加入购物车' }).tap()
   await expect(page.locator('.van-toast').filter({ hasText: '加入购物车成功' })).toBeVisible()
   const uuid = await page.evaluate(() => JSON.parse(localStorage.getItem('quenfar:uuid') ?? '{}').v as string)
@@ -104,7 +110,7 @@ test('hostile HTML in the rich-text module is drawn inert in Chromium', async ({
   await mall.scenario({ app: 'index', mod: 'index_new', kind: 'hostileHtml' })
   await page.goto('/')
   const richText = home(page).locator('.deco-rich-text')
-  await richText.scrollIntoViewIfNeeded()
+  await scrollUntilDrawn(page, richText)
   await expect(richText).toContainText(HOSTILE_SAFE_TEXT)
   await page.waitForTimeout(300)
   expect(

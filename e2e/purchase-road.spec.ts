@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO_TOKEN } from '../mall/core/index'
-import { expect, test } from './support'
+import { expect, scrollUntilDrawn, test } from './support'
 
 // A goods of the home decoration: "纯棉短袖T恤 男女同款" at 59.90 from the store "山野茶舍".
 const GID = 103
@@ -18,7 +18,7 @@ test('home → goods tile → goods detail → two into the cart → cart tab un
   await page.goto('/')
 
   const tile = section(page, 'pages/index/index').locator(`.goods-item-v[data-gid="${GID}"]`).first()
-  await tile.scrollIntoViewIfNeeded()
+  await scrollUntilDrawn(page, tile)
   await tile.tap()
   await expect(page).toHaveURL(new RegExp(`#/pages/goods_detail/goods_detail\\?gid=${GID}$`))
 

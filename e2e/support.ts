@@ -1,4 +1,4 @@
-import { test as base, expect, type APIRequestContext } from '@playwright/test'
+import { test as base, expect, type APIRequestContext, type Locator, type Page } from '@playwright/test'
 import { mallUrl } from '../playwright.config'
 
 export interface MallLogEntry {
@@ -40,3 +40,21 @@ export const test = base.extend<{ mall: MallControl }>({
 })
 
 export { expect }
+
+/**
+ * Scrolls down a screen at a time until the target is drawn, then brings it into view: a decorated
+ * page draws its lower modules only as the shopper comes near them.
+ */
+export async function scrollUntilDrawn(page: Page, target: Locator) {
+  await expect
+    .poll(
+      async () => {
+        if ((await target.count()) > 0) return true
+        await page.evaluate(() => window.scrollBy(0, window.innerHeight))
+        return false
+      },
+      { intervals: [50] },
+    )
+    .toBe(true)
+  await target.first().scrollIntoViewIfNeeded()
+}
