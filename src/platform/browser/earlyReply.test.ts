@@ -1,15 +1,13 @@
-import { readFileSync } from 'node:fs'
-import { resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { createBrowserHttp } from './http'
 import { takeEarlyReply, type EarlyRequest } from './earlyReply'
+import indexHtml from '../../../index.html?raw'
 
 const DECORATION = 'http://localhost:3000/vmobile/index.php?app=index&mod=index_new'
 
 /** The script index.html runs before the app's code, as it stands in the page. */
 function launchScript(): string {
-  const html = readFileSync(resolve(import.meta.dirname, '../../../index.html'), 'utf8')
-  const found = /<script>([\s\S]*?)<\/script>/.exec(html)
+  const found = /<script>([\s\S]*?)<\/script>/.exec(indexHtml)
   if (!found?.[1]) throw new Error('index.html has no inline script')
   return found[1]
 }
