@@ -40,6 +40,9 @@ async function render(props: Record<string, unknown>, arrange: Arrange = {}) {
     global: { plugins },
   })
   await flushPromises()
+  // goods and media modules bring their code with them
+  await vi.dynamicImportSettled()
+  await flushPromises()
   return wrapper
 }
 

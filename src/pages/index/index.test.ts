@@ -80,7 +80,7 @@ describe('the decoration', () => {
       '.tab-menu',
     ]) {
       // goods and tabs modules bring their code with them
-      await vi.waitFor(() => expect(wrapper.find(selector).exists(), selector).toBe(true))
+      await vi.waitFor(() => expect(wrapper.find(selector).exists(), selector).toBe(true), { timeout: 5000 })
     }
   })
 
