@@ -1,5 +1,5 @@
 import { createHash } from 'node:crypto'
-import { expect, test } from './support'
+import { expect, scrollUntilDrawn, test } from './support'
 
 test('a normal load of the built app logs no console error and fetches nothing that fails', async ({
   page,
@@ -17,7 +17,7 @@ test('a normal load of the built app logs no console error and fetches nothing t
   })
   await page.goto('/')
   await expect(page.locator('.deco-top-cat')).toBeVisible()
-  await page.locator('.deco-rich-text').scrollIntoViewIfNeeded()
+  await scrollUntilDrawn(page, page.locator('.deco-rich-text'))
   await page.waitForTimeout(1500)
   expect(errors).toEqual([])
   expect(failed).toEqual([])
