@@ -31,6 +31,8 @@ test('a module-closed reply leads to the "温馨提示" page', async ({ page, ma
   await page.goto('/')
   await expect(page).toHaveURL(/#\/pages\/module_close\/module_close$/)
   await expect(page.locator('.q-title-bar__text')).toHaveText('温馨提示')
+  // The module opens again; else the home's own check on show would send the shopper straight back.
+  await mall.reset()
   await page.getByRole('button', { name: '返回首页' }).tap()
   await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
 })
