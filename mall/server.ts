@@ -130,7 +130,8 @@ export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, 
       }
     }
     const query = c.req.query()
-    const reply = mall.handle({ method: c.req.method, path: c.req.path, query, form, json })
+    const session = /(?:^|;\s*)qnv_mall_session=([A-Za-z0-9_-]+)/.exec(c.req.header('cookie') ?? '')?.[1]
+    const reply = mall.handle({ method: c.req.method, path: c.req.path, query, form, json, session })
 
     const fields = [maskFields(query), Object.keys(form).length ? `form ${maskFields(form)}` : '']
     const line = (outcome: string) =>
@@ -147,9 +148,13 @@ export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, 
       return new Response(null)
     }
     line(String(reply.status))
-    return c.body(reply.bodyText, reply.status as ContentfulStatusCode, {
+    const headers: Record<string, string> = {
       'content-type': reply.contentType ?? 'application/json; charset=utf-8',
-    })
+    }
+    if (reply.setSession) {
+      headers['set-cookie'] = `qnv_mall_session=${reply.setSession}; Path=/; HttpOnly; SameSite=Lax`
+    }
+    return c.body(reply.bodyText, reply.status as ContentfulStatusCode, headers)
   })
   return app
 }

@@ -116,7 +116,13 @@ export function createMall(options: MallOptions = {}): Mall {
     scenarios.clear()
   }
 
-  function handleApi(api: Api, method: string, query: Record<string, string>, form: Record<string, string>) {
+  function handleApi(
+    api: Api,
+    method: string,
+    query: Record<string, string>,
+    form: Record<string, string>,
+    session = '',
+  ) {
     const pick = (name: string) => query[name] ?? form[name] ?? ''
     const app = pick('app')
     const mod = pick('mod')
@@ -138,6 +144,7 @@ export function createMall(options: MallOptions = {}): Mall {
           return key ? state.members.find((m) => m.token === key) : undefined
         },
         html: (text) => (scenario?.kind === 'hostileHtml' ? hostileHtml() : text),
+        session,
       }
       // Serialised at once, so handlers may hand out objects of the live state.
       const body = route.handler(ctx)
@@ -191,6 +198,9 @@ export function createMall(options: MallOptions = {}): Mall {
         }
         case 'GET /__mall/scenarios':
           return jsonReply([...scenarios.values()].map((a) => a.scenario))
+        case 'GET /__mall/verification':
+          // What a person reads off the phone: the image code last drawn and the SMS codes sent.
+          return jsonReply(state.verification)
         case 'GET /__mall/log':
           return jsonReply(log.map((entry) => maskLogEntry(entry, state)))
         case 'POST /__mall/log/clear':
@@ -274,7 +284,7 @@ export function createMall(options: MallOptions = {}): Mall {
       }
       const api = API_PATHS[path]
       if (!api) return jsonReply({ error: 'not found', path }, 404)
-      return handleApi(api, method, query, req.form)
+      return handleApi(api, method, query, req.form, req.session)
     },
     reset,
     setScenario,

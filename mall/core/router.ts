@@ -13,6 +13,8 @@ export interface RouteContext {
   member(): Member | undefined
   /** Routes every HTML field through here so the hostile-HTML scenario can swap it. */
   html(text: string): string
+  /** The caller's session, '' when it has none. */
+  session: string
 }
 
 /** Lets a handler answer something other than a JSON body (a bare number, a non-200 status). */

@@ -144,5 +144,6 @@ export function seedState(): MallState {
     outlets: seedOutlets(),
     orders: [],
     nextOrderId: 1,
+    verification: { captchas: {}, sms: [] },
   }
 }

@@ -14,6 +14,8 @@ export interface MallRequest {
   form: Record<string, string>
   /** A parsed JSON body; only the control endpoint reads it. */
   json?: unknown
+  /** The caller's mall session (a cookie in the browser); absent for callers without one. */
+  session?: string
 }
 
 export interface MallReply {
@@ -24,6 +26,8 @@ export interface MallReply {
   delayMs?: number
   /** The wrapper drops the connection without answering. */
   noReply?: boolean
+  /** A session the wrapper hands to the caller (as a cookie), so its later calls carry it. */
+  setSession?: string
 }
 
 /** The reply envelope an endpoint answers in; it decides the shape of a refusal. */
@@ -249,6 +253,13 @@ export interface InvoiceRecord {
   inv_goto_addr: string
 }
 
+/** Codes the mall has sent: image codes by session, SMS codes by mobile number and kind. */
+export interface Verification {
+  captchas: Record<string, string>
+  /** The newest first. */
+  sms: { mobile: string; type: string; code: string }[]
+}
+
 export interface MallState {
   site: SiteSetting
   switches: OpenSwitches
@@ -330,6 +341,7 @@ export interface OrderRecord {
   pin: string
   /** seconds */
   add_time: number
+  verification: Verification
 }
 
 export const SCENARIO_KINDS = [

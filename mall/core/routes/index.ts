@@ -11,6 +11,7 @@ import { registerOutletRoutes } from './outlets'
 import { registerGoodsRoutes } from './goods'
 import { registerInvoiceRoutes } from './invoice'
 import { registerPromotionRoutes } from './promotions'
+import { registerRegistrationRoutes } from './register'
 import { registerSiteRoutes } from './site'
 import { registerStatsRoutes } from './stats'
 import { registerSpreaderRoutes } from './spreader'
@@ -23,6 +24,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerUsercenterRoutes(registerRoute)
   registerStatsRoutes(registerRoute)
   registerLoginRoutes(registerRoute)
+  registerRegistrationRoutes(registerRoute)
   registerAgreementRoutes(registerRoute)
   registerSpreaderRoutes(registerRoute)
   registerEnterinRoutes(registerRoute)
