@@ -10,6 +10,8 @@ interface ImportMetaEnv {
   readonly VITE_MAP_KEY?: string
   readonly VITE_H5_APPID?: string
   readonly VITE_MINIPROGRAM_ORIGIN_ID?: string
+  /** The app's code that the mall's SMS service recognises it by. */
+  readonly VITE_QNV_CODE?: string
   /** The push event stream; only the stand-in mall has one. */
   readonly VITE_PUSH_URL?: string
 }

@@ -20,6 +20,8 @@ export interface Settings {
   key: string
   h5_appid: string
   miniprogram_origin_id: string
+  /** The app's code, eight lower-case letters and digits, sent with an SMS request */
+  qnvcode: string
 }
 
 export function readSettings(): Settings {
@@ -33,5 +35,6 @@ export function readSettings(): Settings {
     key: env.VITE_MAP_KEY ?? '',
     h5_appid: env.VITE_H5_APPID ?? '',
     miniprogram_origin_id: env.VITE_MINIPROGRAM_ORIGIN_ID ?? '',
+    qnvcode: env.VITE_QNV_CODE?.trim() || 'qnvapp01',
   }
 }

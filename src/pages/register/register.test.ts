@@ -1,0 +1,188 @@
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import type { Mall } from '../../../mall/core/mall'
+import type { FakePlatform } from '../../platform/testing/fakePlatform'
+import { mountPage } from '../../platform/testing/mountPage'
+import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import Register from './register.vue'
+
+let fake: FakePlatform
+let mall: Mall
+const CAPTCHA = 'ab3d'
+const NUMBER = '13800000009'
+
+async function open() {
+  ;({ fake, mall } = setupApp('android'))
+  // The fake http carries no session: its image code is the session-less one.
+  mall.state.verification.captchas[''] = CAPTCHA
+  return mountPage(Register, {
+    fake,
+    route: 'pages/register/register',
+    below: [{ route: 'pages/login/login' }],
+  })
+}
+
+afterEach(() => vi.useRealTimers())
+
+const toasts = () => fake.toasts.map((t) => t.title)
+const input = (w: VueWrapper, label: string) => w.find(`input[aria-label="${label}"]`)
+async function tap(w: VueWrapper, text: string) {
+  const button = w.findAll('button').find((b) => b.text().startsWith(text))
+  if (!button) throw new Error(`no button ${text}`)
+  await button.trigger('click')
+  await flushPromises()
+}
+
+async function fill(
+  w: VueWrapper,
+  values: Partial<Record<'手机号' | '图形验证码' | '短信验证码' | '密码', string>>,
+) {
+  for (const [label, value] of Object.entries(values)) await input(w, label).setValue(value)
+}
+
+const smsCalls = () => fake.callsTo('login_mobile', 'send_sms_mobile')
+const sentCode = () => mall.state.verification.sms[0]!.code
+
+describe('asking for an SMS code', () => {
+  it.each([
+    ['', '请输入手机号码'],
+    ['12800000000', '手机号码格式不正确，重新输入！'],
+    ['1380000000', '手机号码格式不正确，重新输入！'],
+  ])('number "%s" is refused with "%s" and sends nothing', async (mobile, text) => {
+    const { wrapper } = await open()
+    await fill(wrapper, { 手机号: mobile, 图形验证码: CAPTCHA })
+    await tap(wrapper, '获取验证码')
+    expect(toasts()).toEqual([text])
+    expect(smsCalls()).toEqual([])
+  })
+
+  it('needs the image code, then sends type 1 with the image code and the app code', async () => {
+    const { wrapper } = await open()
+    await fill(wrapper, { 手机号: NUMBER })
+    await tap(wrapper, '获取验证码')
+    expect(toasts()).toEqual(['请输入图形验证码!'])
+    await fill(wrapper, { 图形验证码: CAPTCHA })
+    await tap(wrapper, '获取验证码')
+    expect(smsCalls()[0]!.form).toEqual({
+      mobile: NUMBER,
+      type: '1',
+      picyanzheng: CAPTCHA,
+      qnvcode: 'qnvapp01',
+      client: 'wx_xcx',
+    })
+    expect(toasts()).toEqual(['请输入图形验证码!', '已发送'])
+  })
+
+  it('counts 9 seconds down on the clock, then offers a new code', async () => {
+    useFakePageTimers()
+    const { wrapper } = await open()
+    await fill(wrapper, { 手机号: NUMBER, 图形验证码: CAPTCHA })
+    await tap(wrapper, '获取验证码')
+    const label = () => wrapper.find('.register__code').text()
+    expect(label()).toBe('9s后重新获取')
+    await tap(wrapper, '9s后重新获取')
+    expect(smsCalls()).toHaveLength(1)
+    vi.advanceTimersByTime(8000)
+    await flushPromises()
+    expect(label()).toBe('1s后重新获取')
+    vi.advanceTimersByTime(1000)
+    await flushPromises()
+    expect(label()).toBe('获取验证码')
+  })
+
+  it('a refused request shows the mall text and starts no countdown', async () => {
+    const { wrapper } = await open()
+    await fill(wrapper, { 手机号: NUMBER, 图形验证码: 'zzzz' })
+    await tap(wrapper, '获取验证码')
+    expect(toasts()).toEqual(['图形验证码错误'])
+    expect(wrapper.find('.register__code').text()).toBe('获取验证码')
+  })
+})
+
+describe('registering', () => {
+  async function ready(password = 'secret1') {
+    const page = await open()
+    await fill(page.wrapper, { 手机号: NUMBER, 图形验证码: CAPTCHA })
+    await tap(page.wrapper, '获取验证码')
+    await fill(page.wrapper, { 短信验证码: sentCode(), 密码: password })
+    return page
+  }
+
+  it('needs the tick, then stores the token 1500 ms after "注册成功" and opens 我的; a second tap sends nothing', async () => {
+    const { wrapper } = await ready()
+    await tap(wrapper, '注册')
+    expect(toasts().at(-1)).toBe('请同意用户注册协议及隐私政策')
+    await wrapper.find('[role="checkbox"]').trigger('click')
+    useFakePageTimers()
+    await tap(wrapper, '注册')
+    await tap(wrapper, '注册')
+    expect(toasts().at(-1)).toBe('注册成功')
+    expect(fake.callsTo('login_mobile', 'mobileregister')).toHaveLength(1)
+    expect(fake.store.has('token')).toBe(false)
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(fake.store.get('token')).toEqual(expect.any(String))
+    expect(fake.nav.at(-1)).toEqual({ op: 'switchTab', url: '/pages/user/user' })
+  })
+
+  it.each([
+    ['', '密码最少6位哦～'],
+    ['12345', '密码最少6位哦～'],
+    ['a'.repeat(21), '密码最多20位哦～'],
+    ['abc中def', '密码不可以有中文哦～'],
+    ['abc def', '密码中不可以有空格哦～'],
+  ])('password "%s" is refused with "%s" and nothing is sent', async (password, text) => {
+    const { wrapper } = await ready(password)
+    await wrapper.find('[role="checkbox"]').trigger('click')
+    await tap(wrapper, '注册')
+    expect(toasts().at(-1)).toBe(text)
+    expect(fake.callsTo('login_mobile', 'mobileregister')).toEqual([])
+  })
+
+  it('a refusal shows the mall text and the button works again; no reply releases it too', async () => {
+    const { wrapper } = await ready()
+    await wrapper.find('[role="checkbox"]').trigger('click')
+    await fill(wrapper, { 短信验证码: '000000' })
+    await tap(wrapper, '注册')
+    expect(toasts().at(-1)).toBe('短信验证码错误')
+    mall.setScenario({ app: 'login_mobile', mod: 'mobileregister', kind: 'noReply', times: 1 })
+    useFakePageTimers()
+    await tap(wrapper, '注册')
+    vi.advanceTimersByTime(60_000)
+    await flushPromises()
+    expect(toasts().at(-1)).toBe('网络不给力，请稍后重试')
+    vi.useRealTimers()
+    await fill(wrapper, { 短信验证码: sentCode() })
+    await tap(wrapper, '注册')
+    expect(toasts().at(-1)).toBe('注册成功')
+  })
+
+  it('sends the invitation and leaves it in storage', async () => {
+    ;({ fake, mall } = setupApp('android'))
+    fake.store.set('share_u', '77')
+    mall.state.verification.captchas[''] = CAPTCHA
+    const { wrapper } = await mountPage(Register, { fake, route: 'pages/register/register' })
+    await fill(wrapper, { 手机号: NUMBER, 图形验证码: CAPTCHA })
+    await tap(wrapper, '获取验证码')
+    await fill(wrapper, { 短信验证码: sentCode(), 密码: 'secret1' })
+    await wrapper.find('[role="checkbox"]').trigger('click')
+    await tap(wrapper, '注册')
+    expect(fake.callsTo('login_mobile', 'mobileregister')[0]!.form).toMatchObject({
+      mobile: NUMBER,
+      inviteid: '77',
+      client: 'app',
+    })
+    expect(fake.store.get('share_u')).toBe('77')
+  })
+
+  it('"去登陆>" replaces the page with the login page; the picture renews on a tap', async () => {
+    const { wrapper } = await open()
+    const picture = () => wrapper.find('.register__captcha img').attributes('src')
+    const first = picture()
+    expect(first).toMatch(/index\.php\?app=randcode&rand=/)
+    await wrapper.find('.register__captcha').trigger('click')
+    expect(picture()).not.toBe(first)
+    await tap(wrapper, '去登陆>')
+    expect(fake.nav).toEqual([{ op: 'redirectTo', url: '/pages/login/login' }])
+  })
+})
