@@ -294,6 +294,7 @@ export interface MallState {
   outlets: Record<string, Outlet[]>
   orders: OrderRecord[]
   nextOrderId: number
+  verification: Verification
 }
 
 /** A pick-up outlet of a store, as the outlet search sends it (without the distance). */
@@ -341,7 +342,6 @@ export interface OrderRecord {
   pin: string
   /** seconds */
   add_time: number
-  verification: Verification
 }
 
 export const SCENARIO_KINDS = [
