@@ -54,23 +54,18 @@ function notYetComponent(name: string) {
 export const addressSelect = notYetComponent('addressSelect')
 export const DiyPage = notYetComponent('DiyPage')
 
+/** Every component the pages may place without importing it. */
+const globalComponents = { common, DiyTabBar, tsCommon, qnvMenu, addressSelect, DiyPage }
+
+type GlobalComponentMap = typeof globalComponents
+
 export function installGlobalComponents(app: App): void {
-  app.component('common', common)
-  app.component('DiyTabBar', DiyTabBar)
-  app.component('tsCommon', tsCommon)
-  app.component('qnvMenu', qnvMenu)
-  app.component('addressSelect', addressSelect)
-  app.component('DiyPage', DiyPage)
+  for (const [name, component] of Object.entries(globalComponents)) app.component(name, component)
 }
 
-// Templates see the global components with their props, so vue-tsc checks every use.
+// Templates see the global components with their props, so vue-tsc checks every use; the list above is
+// the only one, so a component cannot be registered without its type.
 declare module 'vue' {
-  export interface GlobalComponents {
-    common: typeof common
-    DiyTabBar: typeof DiyTabBar
-    tsCommon: typeof tsCommon
-    qnvMenu: typeof qnvMenu
-    addressSelect: typeof addressSelect
-    DiyPage: typeof DiyPage
-  }
+  // eslint-disable-next-line @typescript-eslint/no-empty-object-type -- the map above is the content
+  export interface GlobalComponents extends GlobalComponentMap {}
 }
