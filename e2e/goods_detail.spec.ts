@@ -73,3 +73,31 @@ test('coming back to the goods loads it again, once', async ({ page, mall }) => 
     .poll(async () => (await mall.endpoints()).filter((e) => e === 'goods/goods_detail').length)
     .toBe(2)
 })
+
+test('the coupon sheet slides up over a dimmed page, above the bottom bar, and the dim layer closes it', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.goto(`${GOODS}${SHIRT}`)
+  const screen = page.locator('section[data-route="pages/goods_detail/goods_detail"]')
+  await screen.locator('.activity-row__line', { hasText: '领券' }).tap()
+  const sheet = screen.locator('.bottom-sheet--layer.bottom-sheet--open')
+  await expect(sheet).toBeVisible()
+  await expect(sheet).toContainText('领取优惠券')
+  await expect(sheet.locator('.coupon-card').first()).toBeVisible()
+
+  // The sheet is what a tap at the bottom of the screen reaches, not the bottom bar under it.
+  const box = (await page.viewportSize())!
+  const reached = () =>
+    page.evaluate(
+      ([x, y]) => document.elementFromPoint(x!, y!)?.closest('.bottom-sheet, .bottom-bar')?.className ?? '',
+      [box.width / 2, box.height - 10],
+    )
+  // once it has slid in
+  await expect.poll(reached).toContain('bottom-sheet')
+
+  await page.mouse.click(box.width / 2, 40)
+  await expect(sheet).toBeHidden()
+  await expect(screen.locator('.bottom-bar')).toBeVisible()
+})
