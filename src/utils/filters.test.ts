@@ -80,7 +80,16 @@ describe('date filters', () => {
     expect(getDateTime1(seconds)).toBe('2024-05-01 08:05')
   })
 
-  it.each([[0], [''], [undefined], ['soon']])('write nothing for %j', (value) => {
+  it.each([
+    ['2024-05-01 08:05:09', '2024-05-01 08:05:09', '2024-05-01 08:05'],
+    ['2024/5/1 8:05', '2024-05-01 08:05:00', '2024-05-01 08:05'],
+    [' 2024-05-01 ', '2024-05-01 00:00:00', '2024-05-01 00:00'],
+  ])('read the date text %j as well', (text, full, short) => {
+    expect(getDateTime(text)).toBe(full)
+    expect(getDateTime1(text)).toBe(short)
+  })
+
+  it.each([[0], [''], [undefined], ['soon'], ['2024-05-01x']])('write nothing for %j', (value) => {
     expect(getDateTime(value)).toBe('')
     expect(getDateTime1(value)).toBe('')
   })

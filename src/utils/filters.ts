@@ -53,21 +53,30 @@ function pad(n: number): string {
   return String(n).padStart(2, '0')
 }
 
+// "2024-05-01 08:30:00", "2024/5/1 8:30" or a date alone: how some replies send their times.
+const DATE_TEXT = /^(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})(?:[ T](\d{1,2}):(\d{1,2})(?::(\d{1,2}))?)?$/
+
 function dateOf(seconds: unknown): Date | null {
+  const text = typeof seconds === 'string' ? DATE_TEXT.exec(seconds.trim()) : null
+  if (text) {
+    const [year, month, day, hours, minutes, secs] = text.slice(1).map((part) => Number(part ?? 0))
+    const date = new Date(year!, month! - 1, day, hours, minutes, secs)
+    return Number.isNaN(date.getTime()) ? null : date
+  }
   const value = toNum(seconds)
   if (value <= 0) return null
   const date = new Date(value * 1000)
   return Number.isNaN(date.getTime()) ? null : date
 }
 
-/** Seconds since 1970 as "2024-05-01 08:30:00" in local time; nothing for an absent time. */
+/** Seconds since 1970, or a date text, as "2024-05-01 08:30:00" in local time; nothing for an absent time. */
 export function getDateTime(seconds: unknown): string {
   const d = dateOf(seconds)
   if (!d) return ''
   return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
 }
 
-/** Seconds since 1970 as "2024-05-01 08:30" in local time; nothing for an absent time. */
+/** Seconds since 1970, or a date text, as "2024-05-01 08:30" in local time; nothing for an absent time. */
 export function getDateTime1(seconds: unknown): string {
   const d = dateOf(seconds)
   if (!d) return ''

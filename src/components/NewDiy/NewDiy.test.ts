@@ -381,6 +381,18 @@ describe('layout rules', () => {
     expect(wrapper.findAll('.goods-item-v').map((c) => c.attributes('data-gid'))).toEqual(['102', '103'])
   })
 
+  it('the goods tabs round the lower corners of their tab area, not the goods cards', async () => {
+    const wrapper = await one({
+      type: 'more_tab',
+      is_show: 1,
+      border_radius: 12,
+      data: [{ title: 'A', info: [goods(101)] }],
+    })
+    const tabs = wrapper.get<HTMLElement>('.sort-list__tabs').element.style
+    expect([tabs.borderBottomLeftRadius, tabs.borderBottomRightRadius]).toEqual(['12px', '12px'])
+    expect(wrapper.get<HTMLElement>('.goods-item-v').element.style.borderRadius).toBe('0px')
+  })
+
   it('the "big" cards round their inner corners by the last "big" module', async () => {
     const big = (radius: number, gid: number) => ({
       type: 'tuijianshangpin',

@@ -315,6 +315,16 @@ describe('the screen', () => {
     expect(first.get('img').attributes('src')).toMatch(new RegExp(`${icon}$`))
   })
 
+  it('a store the mall sent no scores for shows no score rows', async () => {
+    setUp()
+    const store = findStore(mall.state.catalogue, 2)! as { store_comment: Record<string, unknown> }
+    delete store.store_comment.store_credit
+    const { wrapper } = await mountInto(TEA_GID)
+    expect(wrapper.find('.store-block').exists()).toBe(true)
+    expect(wrapper.findAll('.store-block__score')).toHaveLength(0)
+    expect(wrapper.find('.store-block').text()).not.toContain('分')
+  })
+
   it.each([
     [0, null],
     ['0', null],

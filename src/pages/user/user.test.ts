@@ -124,6 +124,15 @@ describe('a member', () => {
     expect(wrapper.get('[data-testid="history-count"]').text()).toBe('12')
     // dai_send and refund_count are 0 and show no number.
     expect(wrapper.findAll('.user__shortcut-count').map((c) => c.text())).toEqual(['1', '2', '1'])
+    // each shortcut draws its own glyph of the icon font
+    expect(wrapper.findAll('.user__shortcut i.iconfont').map((i) => i.classes().at(-1))).toEqual([
+      'qnv_mdaifahuo-',
+      'qnv_mdaifahuo-1',
+      'qnv_mdaifahuo-2',
+      'qnv_mdaifahuo-3',
+      'qnv_mdaifahuo-4',
+    ])
+    expect(wrapper.get('.user__more img').attributes('src')).toBe('/static/images/arrow_right_b.png')
     expect(fake.store.get('member_name')).toBe('demo')
     expect(fake.store.get('uid')).toBe(1)
   })

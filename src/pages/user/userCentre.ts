@@ -113,12 +113,31 @@ export const DISTRIBUTION_ENTRIES: Entry[] = [
   { text: '分销收入', icon: 'tg003.png', route: 'pages/disincome/disincome' },
 ]
 
-export const ORDER_SHORTCUTS: readonly (PageTarget & { text: string; count: string })[] = [
-  { text: '待付款', count: 'dai_fu', route: 'pages/order/order', query: { s: 1 } },
-  { text: '待发货', count: 'dai_fahuo', route: 'pages/order/order', query: { s: 256 } },
-  { text: '待收货', count: 'dai_send', route: 'pages/order/order', query: { s: 1024 } },
-  { text: '待评价', count: 'dai_ping', route: 'pages/order/order', query: { s: 'nocomment' } },
-  { text: '退款/退货', count: 'refund_count', route: 'pages/refund/list' },
+/** The order shortcuts, each with its glyph of the icon font. */
+export const ORDER_SHORTCUTS: readonly (PageTarget & { text: string; count: string; glyph: string })[] = [
+  { text: '待付款', count: 'dai_fu', glyph: 'qnv_mdaifahuo-', route: 'pages/order/order', query: { s: 1 } },
+  {
+    text: '待发货',
+    count: 'dai_fahuo',
+    glyph: 'qnv_mdaifahuo-1',
+    route: 'pages/order/order',
+    query: { s: 256 },
+  },
+  {
+    text: '待收货',
+    count: 'dai_send',
+    glyph: 'qnv_mdaifahuo-2',
+    route: 'pages/order/order',
+    query: { s: 1024 },
+  },
+  {
+    text: '待评价',
+    count: 'dai_ping',
+    glyph: 'qnv_mdaifahuo-3',
+    route: 'pages/order/order',
+    query: { s: 'nocomment' },
+  },
+  { text: '退款/退货', count: 'refund_count', glyph: 'qnv_mdaifahuo-4', route: 'pages/refund/list' },
 ]
 
 const STEP4: Route = 'integral/companyReg/crStep4/crStep4'
