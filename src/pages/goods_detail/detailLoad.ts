@@ -45,6 +45,12 @@ export default defineComponent({
       return wireFlag(getApp().globalData.store_member_open) ? true : null
     },
 
+    retryGoodsDetail() {
+      this.loadFailed = false
+      platform().dialogs.showLoading({ title: '加载中' })
+      this.loadGoodsDetail().catch(() => {})
+    },
+
     /**
      * Loads the goods: resolves true once its reply is on the page, false when a newer load started
      * meanwhile (its reply is dropped), and rejects when the mall refuses the goods or does not answer.
@@ -57,10 +63,14 @@ export default defineComponent({
       try {
         body = await fetchGoodsDetail(gid, memberToken() || storage.text('uuid'))
       } catch (failure) {
-        if (serial === this.own.loads) dialogs.hideLoading()
+        if (serial === this.own.loads) {
+          dialogs.hideLoading()
+          this.loadFailed = !this.isDataLoading
+        }
         throw failure
       }
       if (serial !== this.own.loads) return false
+      this.loadFailed = false
       // Before any toast: the toast and the loading indicator share one place on screen.
       dialogs.hideLoading()
       const datas = replyRecord(body)

@@ -114,6 +114,8 @@ export default defineComponent({
       key: '',
       data_info: readGoodsDetail({}) as GoodsDetail,
       isDataLoading: false,
+      /** The goods got no reply and nothing is drawn yet: the page offers a retry. */
+      loadFailed: false,
       vid: '' as WireNumber,
       store_name_show: '',
       view_benefits_title: '会员尊享专属权益，购物享',

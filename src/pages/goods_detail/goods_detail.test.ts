@@ -278,6 +278,22 @@ describe('a goods the mall refuses', () => {
     expect(vm.isDataLoading).toBe(false)
   })
 
+  it('offers a retry after no reply, which shows the goods once the mall answers', async () => {
+    setUp()
+    mall.setScenario({ app: 'goods', mod: 'goods_detail', kind: 'noReply', times: 1 })
+    const { wrapper, vm } = await mountInto(TEA_GID)
+    await vi.advanceTimersByTimeAsync(60000)
+    await flushPromises()
+    const retry = await vi.waitFor(() => wrapper.get('[data-testid="load-failed"] button'))
+    const shown = fake.loading.shown
+    await retry.trigger('click')
+    expect(fake.loading.shown).toBe(shown + 1)
+    await vi.waitFor(() => expect(vm.data_info.goods_info.goods_name).toBe('山野高山红茶 250g'))
+    await flushPromises()
+    expect(fake.loading.visible).toBe(false)
+    expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
+  })
+
   it('keeps the last goods when a later show is refused', async () => {
     setUp()
     const { vm, show } = await mountInto(TEA_GID)
