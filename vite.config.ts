@@ -1,3 +1,4 @@
+import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from 'unplugin-vue-components/resolvers'
@@ -109,6 +110,18 @@ function stylesAfterLaunchScreen(): Plugin {
   }
 }
 
+/** The style modules of every Vant component a template names (`<van-popup>` → vant/es/popup/style/index). */
+function vantStyles(): string[] {
+  const names = new Set<string>()
+  for (const file of readdirSync('src', { recursive: true, encoding: 'utf8' })) {
+    if (!file.endsWith('.vue')) continue
+    for (const [, name] of readFileSync(`src/${file}`, 'utf8').matchAll(/<van-([a-z-]+)/g)) names.add(name!)
+  }
+  return [...names]
+    .filter((name) => existsSync(`node_modules/vant/es/${name}/style/index.mjs`))
+    .map((name) => `vant/es/${name}/style/index`)
+}
+
 export default defineConfig({
   plugins: [
     vue(),
@@ -125,6 +138,12 @@ export default defineConfig({
   ],
   css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
   define: { 'import.meta.env.VITE_PUSH_URL': JSON.stringify(pushUrl) },
+  // Every page's imports, and the Vant styles its tags bring in, are bundled before the first load, so
+  // the dev server never reloads it to add a dependency it met late in a lazy page.
+  optimizeDeps: {
+    entries: ['index.html', 'src/**/*.vue', 'src/**/*.ts', '!src/**/*.test.ts'],
+    include: ['vant/es', ...vantStyles()],
+  },
   server: { port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
   preview: { port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: { target: 'es2020', reportCompressedSize: true, manifest: true },
