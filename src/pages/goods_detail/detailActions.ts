@@ -22,6 +22,8 @@ const log = createLogger('pages/goods_detail')
 const GOODS_ROUTE = '/pages/goods_detail/goods_detail'
 const LIVE_ROUTE = '/addons/pages/livePlay/livePlay'
 const NAV_SHOWN_BELOW = 100
+/** The anchors of the floating navigation's entries, top to bottom. */
+const NAV_SECTIONS = ['hash1', 'hash2', 'hash3', 'hash4']
 /** The runtime's title bar and the floating navigation, in pixels and layout units. */
 const TITLE_BAR_PX = 44
 const FLOAT_NAV_UNITS = 88
@@ -293,6 +295,20 @@ export default defineComponent({
       this.own.scrollTop = event.scrollTop
       const shown = event.scrollTop > NAV_SHOWN_BELOW
       if (shown !== this.Nav) this.Nav = shown
+      this.followSections()
+    },
+
+    /** The floating navigation highlights the last section whose top has reached it. */
+    followSections() {
+      const root = this.$refs.page as HTMLElement | undefined
+      if (!root || !this.Nav) return
+      const line = TITLE_BAR_PX + FLOAT_NAV_UNITS * pixelsPerUnit(this.systemInfo.windowWidth ?? 375) + 1
+      let index = 0
+      NAV_SECTIONS.forEach((hash, at) => {
+        const anchor = root.querySelector(`#${hash}`)
+        if (anchor && anchor.getBoundingClientRect().top <= line) index = at
+      })
+      if (index !== this.NavIndex) this.NavIndex = index
     },
 
     change(index: number) {

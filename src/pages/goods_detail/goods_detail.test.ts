@@ -526,6 +526,26 @@ describe('the screen', () => {
     expect(wrapper.find('.goods-detail__off-shelf').exists()).toBe(false)
   })
 
+  it('highlights the section that has reached the navigation as the page scrolls', async () => {
+    const { wrapper, fire, vm } = await open(TEA_GID)
+    // Where each section's top stands on screen, as the page scrolls down.
+    const tops: Record<string, number> = { hash1: 0, hash2: 0, hash3: 0, hash4: 0 }
+    for (const hash of Object.keys(tops)) {
+      const anchor = wrapper.find(`#${hash}`).element as HTMLElement
+      anchor.getBoundingClientRect = () => ({ top: tops[hash]! }) as DOMRect
+    }
+    const at = async (scrollTop: number, screen: number[]) => {
+      screen.forEach((top, index) => (tops[`hash${index + 1}`] = top))
+      await fire('onPageScroll', { scrollTop })
+      return vm.NavIndex
+    }
+    expect(await at(150, [-150, 400, 900, 1600])).toBe(0)
+    expect(await at(600, [-600, 50, 450, 1150])).toBe(1)
+    expect(await at(1200, [-1200, -550, -100, 550])).toBe(2)
+    expect(await at(1900, [-1900, -1250, -800, 60])).toBe(3)
+    expect(await at(700, [-700, -50, 350, 1050])).toBe(1)
+  })
+
   it('floats the navigation in above 100 scrolled and opens the more menu from it', async () => {
     const { wrapper, fire, vm } = await open(TEA_GID)
     await fire('onPageScroll', { scrollTop: 100 })
