@@ -29,9 +29,9 @@ export function decimalParts(value: unknown): DecimalParts | null {
     if (!Number.isFinite(value)) return null
     text = String(value)
   } else if (typeof value === 'string') {
+    if (value.length > MAX_PRICE_TEXT) return null
     text = value.trim()
   } else return null
-  if (text.length > MAX_PRICE_TEXT) return null
   const match = DECIMAL.exec(text)
   if (!match) return null
   let int = match[2] ?? ''

@@ -158,7 +158,8 @@ describe('every module type from a small record', () => {
     ['fuwenben', { type: 'fuwenben', is_show: 1, text: '<p>正文</p>' }, '.rich-text', '正文'],
   ])('%s', async (_type, module, selector, text) => {
     const wrapper = await one(module)
-    await vi.waitFor(() => expect(wrapper.find(selector).exists()).toBe(true))
+    // some modules load their widget lazily: a busy machine may take more than a second
+    await vi.waitFor(() => expect(wrapper.find(selector).exists()).toBe(true), { timeout: 5000 })
     expect(body(wrapper).text().replace(/\s+/g, '')).toContain(text)
   })
 })

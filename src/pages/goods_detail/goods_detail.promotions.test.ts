@@ -75,7 +75,7 @@ describe('banners and the bottom bar of each promotion in each state', () => {
       'a running spell group',
       P.pin_tuan,
       ['￥39.90', '3人团', '团长返￥2.00', '已拼128件', '距结束'],
-      ['￥59.90单独买', '￥39.90去开团'],
+      ['￥59.9单独买', '￥39.90去开团'],
     ],
     ['an upcoming spell group', S.pinUpcoming, ['活动未开始', '距开始'], ['加入购物车', '立即购买']],
     ['a mobile-only price', P.p_mbuy, [], ['立即购买']],
@@ -95,6 +95,18 @@ describe('banners and the bottom bar of each promotion in each state', () => {
     )
     const upcoming = await open(S.presaleUpcoming)
     expect(upcoming.wrapper.find('.goods-detail__presale-times').exists()).toBe(false)
+  })
+
+  it('draws the banner’s prices as the mall sent them, not rewritten to two decimals', async () => {
+    setUp()
+    goods(P.pin_tuan).pin!.qnv_return_leader = 2
+    goods(P.qnv_presale).presale!.pre_deposit_price = '20.5'
+    const pin = banner((await mountInto(P.pin_tuan)).wrapper).join('|')
+    expect(pin).toContain('团长返￥2')
+    expect(pin).not.toContain('团长返￥2.00')
+    const presale = await mountInto(P.qnv_presale)
+    expect(banner(presale.wrapper).join('|')).toContain('预售定金￥20.5')
+    expect(bar(presale.wrapper)).toEqual(['立即支付定金￥20.5'])
   })
 
   it('shows the seckill’s days only when there are some', async () => {

@@ -176,11 +176,11 @@ describe('banner and bottom bar by promotion and state', () => {
     expect(barButtons(view({ type: '' })).find((b) => b.label === label)?.type).toBe(type)
   })
 
-  it('gives the spell-group bar both prices to the fen and its own sheet modes', () => {
+  it('gives the spell-group bar the goods price read as a number, the group price as sent, and its own sheet modes', () => {
     const bar = barButtons(view({ type: 'pin_tuan', info: { promotion_start_flag: 2 }, pin: {} }))
     expect(bar.map((b) => [b.price, b.type])).toEqual([
-      ['￥59.90', 'separately_buy'],
-      ['￥35.00', 'go_league'],
+      ['￥59.9', 'separately_buy'],
+      ['￥35', 'go_league'],
     ])
   })
 
@@ -229,8 +229,8 @@ describe('the purchase sheet', () => {
       ['(限购3件)'],
     ])
     expect(sheetButtons(v, '0').map((b) => [b.label, b.price, b.action])).toEqual([
-      ['拼团中', '￥35.00', 'go_to_buy_pin'],
-      ['单独买', '￥59.90', 'go_bug'],
+      ['拼团中', '￥35', 'go_to_buy_pin'],
+      ['单独买', '￥59.9', 'go_bug'],
     ])
   })
 

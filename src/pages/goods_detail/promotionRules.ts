@@ -1,4 +1,3 @@
-import { toFix } from '../../utils/filters'
 import { isRecord, toText } from '../../utils/reply'
 import {
   wireFlag,
@@ -55,9 +54,15 @@ export interface BarButton {
 
 export type BannerKind = 'seckill' | 'presale' | 'ladder' | 'xianshi' | 'tuan' | 'pin'
 
-/** A price as money with two decimals; a value that is no price is shown as it came. */
-export function money(value: unknown): string {
-  return toFix(value) || toText(value)
+/** A price drawn as the mall sent it ("59.9" stays "59.9"): the banners and the bars show them so. */
+export function asSent(value: unknown): string {
+  return toText(value)
+}
+
+/** A price read as a number and written back ("59.90" gives "59.9"), where a price is taken that way. */
+export function asNumber(value: unknown): string {
+  const n = Number(toText(value))
+  return toText(value) === '' || !Number.isFinite(n) ? toText(value) : String(n)
 }
 
 const goodsType = (v: PromotionView) => toText(v.goodsInfo.promotion_type)
@@ -162,8 +167,8 @@ export function sheetLimits(v: PromotionView, mode: string): string[] {
 }
 
 export function sheetButtons(v: PromotionView, mode: string): SheetButton[] {
-  const pinPrice = `￥${money(v.pin?.qnv_pin_price)}`
-  const alonePrice = `￥${money(v.goodsInfo.goods_price)}`
+  const pinPrice = `￥${asSent(v.pin?.qnv_pin_price)}`
+  const alonePrice = `￥${asNumber(v.goodsInfo.goods_price)}`
   if (pinRunning(v) && mode === '0') {
     return [
       { label: '拼团中', price: pinPrice, action: 'go_to_buy_pin', secondary: true },
@@ -208,21 +213,21 @@ export function barButtons(v: PromotionView): BarButton[] {
     return [
       {
         label: '单独买',
-        price: `￥${money(v.goodsInfo.goods_price)}`,
+        price: `￥${asNumber(v.goodsInfo.goods_price)}`,
         priceFirst: true,
         type: 'separately_buy',
         secondary: true,
       },
       {
         label: wireFlag(v.pin?.pinging) ? '拼团中' : '去开团',
-        price: `￥${money(v.pin?.qnv_pin_price)}`,
+        price: `￥${asSent(v.pin?.qnv_pin_price)}`,
         priceFirst: true,
         type: 'go_league',
       },
     ]
   }
   if (v.pageType === 'qnv_presale' && presaleRunning(v)) {
-    return [{ label: '立即支付定金', price: `￥${money(presale(v).pre_deposit_price)}` }]
+    return [{ label: '立即支付定金', price: `￥${asSent(presale(v).pre_deposit_price)}` }]
   }
   if (ladderStarted(v)) {
     const { label, grey } = ladderButton(ladder(v).pay_status)
