@@ -18,7 +18,7 @@ beforeEach(() => {
   mall.registerRoute({
     app: 'red',
     mod: 'send_red',
-    addons: 'red',
+    addons: 'probe',
     envelope: 'datas',
     handler: echo('addon'),
   })
@@ -28,14 +28,14 @@ beforeEach(() => {
 describe('routing', () => {
   it.each([
     ['app and mod only', { app: 'red', mod: 'send_red' }, 'vmobile', 'plain'],
-    ['the add-on', { app: 'red', mod: 'send_red', qnv_addons: 'red' }, 'vmobile', 'addon'],
+    ['the add-on', { app: 'red', mod: 'send_red', qnv_addons: 'probe' }, 'vmobile', 'addon'],
     ['the live API', { app: 'red', mod: 'send_red' }, 'mobile', 'live'],
   ] as const)('picks the route by %s', (_, query, api, route) => {
     expect(bodyOf(apiGet(mall, query, api))).toMatchObject({ route })
   })
 
   it('reads app and mod from the form or from the query of a POST, the form winning on other fields', () => {
-    const fromForm = apiPost(mall, {}, { app: 'red', mod: 'send_red', qnv_addons: 'red', rid: '5' })
+    const fromForm = apiPost(mall, {}, { app: 'red', mod: 'send_red', qnv_addons: 'probe', rid: '5' })
     expect(bodyOf(fromForm)).toMatchObject({ route: 'addon', method: 'POST', params: { rid: '5' } })
 
     const fromQuery = mall.handle({
@@ -88,7 +88,13 @@ describe('routing', () => {
 
   it('refuses a second registration of the same endpoint', () => {
     expect(() =>
-      mall.registerRoute({ app: 'red', mod: 'send_red', addons: 'red', envelope: 'datas', handler: () => 1 }),
+      mall.registerRoute({
+        app: 'red',
+        mod: 'send_red',
+        addons: 'probe',
+        envelope: 'datas',
+        handler: () => 1,
+      }),
     ).toThrow(/twice/)
   })
 

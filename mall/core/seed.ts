@@ -8,6 +8,7 @@ import {
   seedRegions,
 } from './seedAddresses'
 import { DEMO_POINTS, seedOutlets, seedPlatformCoupons } from './seedCheckout'
+import { FIRST_NEW_HELD_ID, seedHeldCoupons, seedCentreCoupons } from './seedCoupons'
 import { seedAppUpdate, seedDeco } from './seedDeco'
 import type { MallState, Member, MemberInfoWire } from './types'
 
@@ -145,5 +146,9 @@ export function seedState(): MallState {
     orders: [],
     nextOrderId: 1,
     verification: { captchas: {}, sms: [] },
+    followedStores: { '1': ['2'] },
+    centreCoupons: seedCentreCoupons(),
+    heldCoupons: seedHeldCoupons(),
+    nextHeldCouponId: FIRST_NEW_HELD_ID,
   }
 }

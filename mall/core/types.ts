@@ -260,6 +260,30 @@ export interface Verification {
   sms: { mobile: string; type: string; code: string }[]
 }
 
+/** A coupon of the coupon centre; amounts and counts as the texts the server sends. */
+export interface CentreCoupon {
+  id: string
+  red_title: string
+  redinfo_money: string
+  redinfo_full: string
+  redinfo_start_text: string
+  redinfo_end_text: string
+  str: string
+  /** how many are issued */
+  red_limit: string
+  /** how many all members have claimed */
+  red_hasget: string
+  /** how many one member may claim */
+  red_rach_max: string
+}
+
+/** A coupon a member holds: a claim of a platform or store coupon. */
+export interface HeldCoupon {
+  redinfo_id: string
+  couponId: string
+  status: 'not_used' | 'used' | 'expired'
+}
+
 export interface MallState {
   site: SiteSetting
   switches: OpenSwitches
@@ -295,6 +319,12 @@ export interface MallState {
   orders: OrderRecord[]
   nextOrderId: number
   verification: Verification
+  /** Store ids each member follows, by `member_id`. */
+  followedStores: Record<string, string[]>
+  centreCoupons: CentreCoupon[]
+  /** By `member_id`. */
+  heldCoupons: Record<string, HeldCoupon[]>
+  nextHeldCouponId: number
 }
 
 /** A pick-up outlet of a store, as the outlet search sends it (without the distance). */

@@ -3,11 +3,10 @@ import { platform } from '../platform'
 import { createLogger } from '../platform/log'
 import type { AppLaunchTarget } from '../platform/types'
 import { parsePageUrl } from '../runtime/routes'
-import { isOne } from './flags'
 import { memberToken } from './identity'
-import { isRecord, replyData, toText } from './reply'
+import { claimCoupon } from './coupon'
+import { isRecord, toText } from './reply'
 import { navigateTo, pageUrl, redirectTo, type PageTarget } from './navigate'
-import { mallUrl, request } from './request'
 
 /**
  * Operator links (decoration, advertisements, banners) turned into pages, other apps or web pages.
@@ -171,21 +170,10 @@ async function claimVoucher(item: LinkItem | null | undefined) {
     log.error('a voucher link without its coupon')
     return
   }
-  let body: unknown
-  try {
-    body = await request({ url: mallUrl('red', 'send_red', 'red'), data: { key: token, red_id: redId } })
-  } catch {
-    // No reply: nothing to tell the shopper.
-    return
-  }
-  const datas = replyData(body)
+  const outcome = await claimCoupon(token, redId)
   const dialogs = platform().dialogs
-  if (isOne(datas)) {
-    dialogs.showToast({ title: '领取成功', icon: 'none' })
-    return
-  }
-  const reason = isRecord(datas) ? toText(datas.error) || toText(datas.msg) : toText(datas)
-  if (reason) dialogs.showToast({ title: reason, icon: 'none' })
+  if (outcome.claimed) dialogs.showToast({ title: '领取成功', icon: 'none' })
+  else if (outcome.text) dialogs.showToast({ title: outcome.text, icon: 'none' })
 }
 
 /**

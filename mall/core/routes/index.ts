@@ -7,10 +7,12 @@ import { registerCatalogueRoutes } from './catalogue'
 import { registerDecoRoutes } from './deco'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
+import { registerFollowRoutes } from './follow'
 import { registerOutletRoutes } from './outlets'
 import { registerGoodsRoutes } from './goods'
 import { registerInvoiceRoutes } from './invoice'
 import { registerPromotionRoutes } from './promotions'
+import { registerRedRoutes } from './red'
 import { registerRegistrationRoutes } from './register'
 import { registerSiteRoutes } from './site'
 import { registerStatsRoutes } from './stats'
@@ -38,4 +40,6 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerUpdateRoutes(registerRoute)
   registerAddressRoutes(registerRoute)
   registerInvoiceRoutes(registerRoute)
+  registerFollowRoutes(registerRoute)
+  registerRedRoutes(registerRoute)
 }

@@ -7,12 +7,13 @@ import { pixelsPerUnit } from '../../runtime/layoutUnit'
 import type { PageScrollEvent } from '../../runtime/pageEvents'
 import { buildRoute } from '../../runtime/routes'
 import { weiXinAppShare, weiXinBrowerShare } from '../../utils/common'
+import { claimCoupon } from '../../utils/coupon'
 import { openWithinStack, STACK_LIMIT } from '../../utils/link'
 import { isOk, isRecord, recordAt, toText } from '../../utils/reply'
 import { storeGoodsUrl, storeHome } from '../../utils/store'
 import type { MenuEntry } from './components/FloatNav.vue'
 import detailPurchase from './detailPurchase'
-import { claimCoupon, fetchMemberInfo, setFavourite } from './goodsDetailCalls'
+import { fetchMemberInfo, setFavourite } from './goodsDetailCalls'
 import { wireFlag, wireNumber, type FullGiftRule } from './goodsRecords'
 import { replayStartSeconds } from './goodsScreen'
 import { goodsWebLink } from './shareLink'
@@ -53,23 +54,17 @@ export default defineComponent({
       if (!this.key) return getApp().globalData.goLogin()
       if (this.own.claiming) return
       this.own.claiming = true
-      let body: unknown
-      try {
-        body = await claimCoupon(this.key, redId)
-      } catch {
-        return
-      } finally {
-        this.own.claiming = false
-      }
-      if (!isOk(body, 'code')) return
-      if (wireNumber(body.datas) === 1) {
+      const outcome = await claimCoupon(this.key, toText(redId))
+      this.own.claiming = false
+      if (outcome.claimed) {
         platform().dialogs.showToast({ title: '领取成功', icon: 'none', mask: true, duration: 2000 })
         this.stopIntervals()
         this.loadGoodsDetail().catch(() => {})
         return
       }
+      if (!outcome.text) return
       void platform()
-        .dialogs.showModal({ title: '提示', content: toText(body.datas) })
+        .dialogs.showModal({ title: '提示', content: outcome.text })
         .then(() => this.hideModal())
     },
 

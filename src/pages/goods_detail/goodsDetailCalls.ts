@@ -123,10 +123,6 @@ export function purchaseRefusal(body: unknown): string | null {
   return isOk(body) ? null : msg
 }
 
-export function claimCoupon(key: string, redId: unknown): Promise<unknown> {
-  return request({ url: mallUrl('red', 'send_red', 'red'), data: { key, red_id: toText(redId) } })
-}
-
 /** Adds the goods to the member's favourites, or takes it out (`removing`). */
 export function setFavourite(
   removing: boolean,
