@@ -12,6 +12,10 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'mall/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'jsdom',
     restoreMocks: true,
+    // A page test's first mount compiles the page and its lazy chunks; on a busy machine that alone can
+    // take seconds, which is not what a test's time limit is meant to catch.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     // the shared style sheets are read as text by their tests
     css: { include: [/src\/styles\//] },
   },
