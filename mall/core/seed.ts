@@ -16,6 +16,9 @@ import type { MallState, Member, MemberInfoWire } from './types'
 export const DEMO_ACCOUNT = 'demo'
 export const DEMO_PASSWORD = 'demo123456'
 export const DEMO_TOKEN = 'demo-token'
+/** The demo member's payment password and balance (500.00). */
+export const DEMO_PAY_PASSWORD = '246810'
+export const DEMO_BALANCE_FEN = 50000
 export const NO_MOBILE_ACCOUNT = 'nomobile'
 export const NO_MOBILE_PASSWORD = 'nomobile123'
 export const NO_MOBILE_TOKEN = 'nomobile-token'
@@ -150,5 +153,7 @@ export function seedState(): MallState {
     centreCoupons: seedCentreCoupons(),
     heldCoupons: seedHeldCoupons(),
     nextHeldCouponId: FIRST_NEW_HELD_ID,
+    wallets: { '1': { balanceFen: DEMO_BALANCE_FEN, payPasswordHash: hashPassword(DEMO_PAY_PASSWORD) } },
+    providerPayments: {},
   }
 }

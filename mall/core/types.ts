@@ -325,6 +325,10 @@ export interface MallState {
   /** By `member_id`. */
   heldCoupons: Record<string, HeldCoupon[]>
   nextHeldCouponId: number
+  /** Balance and payment password by `member_id`; a member without an entry has neither. */
+  wallets: Record<string, { balanceFen: number; payPasswordHash: string }>
+  /** Payments waiting at the stand-in provider page, by the token in the provider's order text. */
+  providerPayments: Record<string, { memberId: string; pay_sn: string; provider: 'alipay' | 'wxpay' }>
 }
 
 /** A pick-up outlet of a store, as the outlet search sends it (without the distance). */
@@ -372,6 +376,10 @@ export interface OrderRecord {
   pin: string
   /** seconds */
   add_time: number
+  /** 1 once evaluated */
+  evaluation_state?: number
+  /** the member deleted it */
+  deleted?: boolean
 }
 
 export const SCENARIO_KINDS = [

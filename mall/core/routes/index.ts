@@ -8,7 +8,9 @@ import { registerDecoRoutes } from './deco'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
 import { registerFollowRoutes } from './follow'
+import { registerOrderRoutes } from './orders'
 import { registerOutletRoutes } from './outlets'
+import { registerPayRoutes } from './pay'
 import { registerGoodsRoutes } from './goods'
 import { registerInvoiceRoutes } from './invoice'
 import { registerPromotionRoutes } from './promotions'
@@ -35,6 +37,8 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerCartRoutes(registerRoute)
   registerBuyRoutes(registerRoute)
   registerOutletRoutes(registerRoute)
+  registerOrderRoutes(registerRoute)
+  registerPayRoutes(registerRoute)
   registerPromotionRoutes(registerRoute)
   registerDecoRoutes(registerRoute)
   registerUpdateRoutes(registerRoute)
