@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { cartIdOf } from './carts'
 import { createMall, type Mall } from './mall'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN } from './seed'
 import { SHIRT_GIDS, TEA_GID } from './seedGoods'
-import { apiGet, apiPost, bodyOf } from './testing'
+import { apiGet, apiPost, bodyOf, placeOrder } from './testing'
 
 let mall: Mall
 beforeEach(() => {
@@ -17,29 +16,7 @@ const get = (query: Record<string, string>) => bodyOf(apiGet(mall, query)) as Bo
 const post = (mod: [string, string], form: Record<string, string>) =>
   bodyOf(apiPost(mall, { app: mod[0], mod: mod[1] }, { key: DEMO_TOKEN, ...form })) as Body
 
-/** Buys the goods through the checkout and gives the payment number. */
-function bought(gid: number, quantity = 1): string {
-  const line = { gid: String(gid), quantity }
-  mall.state.carts.member['1'] = [line]
-  const cart_id = `${cartIdOf(mall.state, line)}|${quantity}`
-  const detail = get({ app: 'buy', mod: 'confirm_xcx', key: DEMO_TOKEN, ifcart: '1', cart_id }).detail_info
-  const freight = get({
-    app: 'buy',
-    mod: 'change_address_xcx',
-    key: DEMO_TOKEN,
-    freight_hash: detail.freight_hash,
-    city_id: '175',
-    area_id: '179',
-  })
-  const reply = post(['buy', 'submitorder_xcx'], {
-    ifcart: '1',
-    cart_id,
-    address_id: '7',
-    offpay_hash: freight.info.offpay_hash,
-    pay_name: 'online',
-  })
-  return reply.pay_sn
-}
+const bought = (gid: number, quantity = 1) => placeOrder(mall, DEMO_TOKEN, [{ gid, quantity }])
 
 const list = (s = '', pn = '1') =>
   get({ app: 'userorder', mod: 'order_list_state_xcx', key: DEMO_TOKEN, s, page: '10', pn })

@@ -1,4 +1,5 @@
 // Shorthands for tests that talk to a mall in-process.
+import { cartIdOf } from './carts'
 import type { Mall } from './mall'
 import type { Api, MallReply } from './types'
 
@@ -27,4 +28,42 @@ export function control(mall: Mall, method: 'GET' | 'POST', path: string, json?:
 /** The body as the app's http client sees it: parsed JSON, never a re-typed copy. */
 export function bodyOf(reply: MallReply): unknown {
   return JSON.parse(reply.bodyText)
+}
+
+/**
+ * Buys goods of the demo cart through the checkout calls (confirmation, freight to the seeded address,
+ * submission) and gives the payment number.
+ */
+export function placeOrder(mall: Mall, token: string, lines: { gid: number; quantity: number }[]): string {
+  const cart = lines.map((line) => ({ gid: String(line.gid), quantity: line.quantity }))
+  mall.state.carts.member['1'] = cart
+  const cart_id = cart.map((line) => `${cartIdOf(mall.state, line)}|${line.quantity}`).join(',')
+  const load = bodyOf(apiGet(mall, { app: 'buy', mod: 'confirm_xcx', key: token, ifcart: '1', cart_id })) as {
+    detail_info: { freight_hash: string }
+  }
+  const freight = bodyOf(
+    apiGet(mall, {
+      app: 'buy',
+      mod: 'change_address_xcx',
+      key: token,
+      freight_hash: load.detail_info.freight_hash,
+      city_id: '175',
+      area_id: '179',
+    }),
+  ) as { info: { offpay_hash: string } }
+  const reply = bodyOf(
+    apiPost(
+      mall,
+      { app: 'buy', mod: 'submitorder_xcx' },
+      {
+        key: token,
+        ifcart: '1',
+        cart_id,
+        address_id: '7',
+        offpay_hash: freight.info.offpay_hash,
+        pay_name: 'online',
+      },
+    ),
+  ) as { pay_sn: string }
+  return reply.pay_sn
 }

@@ -335,6 +335,15 @@ export interface Location {
   getPosition(): Promise<Position | null>
 }
 
+export type PaymentProvider = 'alipay' | 'wxpay'
+
+/** Paying through a provider's app: the mall issues the order text, the provider reports the outcome. */
+export interface PaymentBridge {
+  requestPayment(provider: PaymentProvider, orderInfo: string): Promise<'success' | 'fail'>
+  /** Sends the browser to a web payment page by a form POST of the fields. */
+  openPaymentPage(url: string, fields: Record<string, string>): void
+}
+
 export interface Platform {
   os: OsName
   http: HttpClient
@@ -357,4 +366,5 @@ export interface Platform {
   files: FileTransfer
   scanner: CodeScanner
   location: Location
+  payment: PaymentBridge
 }

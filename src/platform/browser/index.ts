@@ -15,6 +15,7 @@ import { createBrowserHttp } from './http'
 import { createLazyFiles } from './lazyFiles'
 import { createBrowserPush } from './push'
 import { createBrowserMedia } from './media'
+import { createBrowserPayment } from './payment'
 import { createBrowserScanner } from './scanner'
 import { createBrowserClipboard, createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
@@ -80,6 +81,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     files,
     scanner: createBrowserScanner(win),
     // Only the outlet page asks where the shopper is; its code loads with that first request.
+    payment: createBrowserPayment(win),
     location: {
       getPosition: () => import('./location').then((m) => m.createBrowserLocation(win).getPosition()),
     },

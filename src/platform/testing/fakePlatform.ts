@@ -17,6 +17,7 @@ import type {
   OsName,
   PageStackEntry,
   Platform,
+  PaymentProvider,
   Position,
   PushMessage,
   ShareProvider,
@@ -133,6 +134,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const scanner = { scans: 0, next: undefined as string | Error | undefined }
   /** What the next position requests give; null as when the shopper refuses. */
   const location = { position: null as Position | null, requests: 0 }
+  /** Payments handed to the provider; each waits for the test's `answer`. */
+  const paymentPages: { url: string; fields: Record<string, string> }[] = []
+  const payments: {
+    provider: PaymentProvider
+    orderInfo: string
+    answer(result: 'success' | 'fail'): void
+  }[] = []
   const wechat = {
     authorizations: [] as string[],
     profileRequests: 0,
@@ -364,6 +372,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         return { ...file }
       },
     },
+    payment: {
+      requestPayment(provider, orderInfo) {
+        const { promise, resolve } = deferred<'success' | 'fail'>()
+        payments.push({ provider, orderInfo, answer: resolve })
+        return promise
+      },
+      openPaymentPage: (url, fields) => void paymentPages.push({ url, fields: { ...fields } }),
+    },
     location: {
       getPosition: async () => {
         location.requests++
@@ -412,6 +428,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     scanner,
     /** `position`: where the shopper is, or null. */
     location,
+    payments,
+    paymentPages,
     /** The share services the phone reports, or the failure of asking for them. */
     setShareProviders(providers: ShareProvider[] | { failure: unknown }) {
       shareProviders = providers
