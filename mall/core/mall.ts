@@ -13,6 +13,7 @@ import {
   replacementReply,
 } from './scenarios'
 import { seedState } from './seed'
+import { PROVIDER_PREFIX, handleProviderStandIn } from './providerStandIn'
 import { WECHAT_STANDIN_PREFIX, handleWeChatStandIn } from './wechatStandIn'
 import type { Api, MallLogEntry, MallReply, MallRequest, MallState, Scenario } from './types'
 import { maskLogEntry } from './logMask'
@@ -281,6 +282,9 @@ export function createMall(options: MallOptions = {}): Mall {
       if (path.startsWith('/__mall/')) return handleControl(method, path, req)
       if (path.startsWith(WECHAT_STANDIN_PREFIX)) {
         return handleWeChatStandIn(state, method, path, { ...query, ...req.form })
+      }
+      if (path.startsWith(PROVIDER_PREFIX)) {
+        return handleProviderStandIn(state, method, path, { ...query, ...req.form })
       }
       const api = API_PATHS[path]
       if (!api) return jsonReply({ error: 'not found', path }, 404)

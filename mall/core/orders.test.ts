@@ -107,3 +107,41 @@ describe('the order list and its operations', () => {
     expect(reply).toEqual({ status: 200, msg: '', data: `${TEA_GID}|3` })
   })
 })
+
+describe('the stand-in provider', () => {
+  const providerOrder = (sn: string) =>
+    post(['pay', 'pay_alipay_app'], { payment_code: 'alipay', pay_sn: sn }).datas.result as string
+  const trade = (order: string) => new URLSearchParams(order).get('trade') ?? ''
+  const finish = (order: string, result: string) =>
+    bodyOf(
+      mall.handle({
+        method: 'POST',
+        path: '/mall-assets/provider/result',
+        query: {},
+        form: { trade: trade(order), result },
+      }),
+    )
+
+  it('shows its page for the order text and settles the orders when the shopper confirms', () => {
+    const sn = bought(TEA_GID)
+    const order = providerOrder(sn)
+    const shown = mall.handle({
+      method: 'GET',
+      path: '/mall-assets/provider/pay',
+      query: { provider: 'alipay', order },
+      form: {},
+    })
+    expect(shown).toMatchObject({ status: 200, contentType: expect.stringContaining('text/html') })
+    expect(shown.bodyText).toContain('￥70.00')
+    expect(finish(order, 'success')).toEqual({ result: 'success' })
+    expect(mall.state.orders[0]?.order_state).toBe('20')
+    expect(finish(order, 'success')).toEqual({ result: 'fail' })
+  })
+
+  it('leaves the orders unpaid when the shopper cancels, and a new order text can pay them', () => {
+    const sn = bought(TEA_GID)
+    expect(finish(providerOrder(sn), 'fail')).toEqual({ result: 'fail' })
+    expect(mall.state.orders[0]?.order_state).toBe('10')
+    expect(finish(providerOrder(sn), 'success')).toEqual({ result: 'success' })
+  })
+})

@@ -187,10 +187,15 @@ describe('the cashier', () => {
       below,
       query: { sn, price: PRICE, payFrom: 'orderList' },
     })
+    useFakePageTimers()
     await wrapper.find('.cashier__pay').trigger('click')
-    await flushPromises()
+    await settle()
     fake.payments[0]!.answer('success')
-    await flushPromises()
+    await settle()
+    // once the 700 ms toast has been seen
+    vi.advanceTimersByTime(699)
+    expect(reloads).toBe(0)
+    vi.advanceTimersByTime(1)
     expect(reloads).toBe(1)
   })
 

@@ -1,0 +1,71 @@
+// The payment provider of a browser build: the page the payment bridge opens with the mall's order
+// text, where the shopper confirms or cancels, and the result call that settles the orders.
+import { settle } from './routes/pay'
+import { jsonReply } from './scenarios'
+import type { MallReply, MallState } from './types'
+
+export const PROVIDER_PREFIX = '/mall-assets/provider/'
+
+const escape = (text: string) =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  )
+
+function page(trade: string, provider: string, total: string): string {
+  const name = provider === 'alipay' ? '支付宝' : '微信支付'
+  return `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>${name}</title>
+<style>body{font-family:sans-serif;margin:0;padding:48px 24px;text-align:center}
+button{display:block;width:100%;height:48px;margin:16px 0;border:0;border-radius:8px;font-size:17px}
+#pay{background:#1677ff;color:#fff}#cancel{background:#eee;color:#333}</style></head>
+<body><h1>${name}</h1><p>付款金额</p><p class="total">￥${escape(total)}</p>
+<button id="pay" type="button">确认支付</button><button id="cancel" type="button">取消支付</button>
+<script>
+const trade = ${JSON.stringify(trade)}
+async function finish(result) {
+  const body = new URLSearchParams({ trade, result })
+  const reply = await fetch('${PROVIDER_PREFIX}result', { method: 'POST', body }).then((r) => r.json(), () => ({}))
+  parent.postMessage({ type: 'quenfar-provider-result', result: reply.result === 'success' ? 'success' : 'fail' }, location.origin)
+}
+document.getElementById('pay').onclick = () => finish('success')
+document.getElementById('cancel').onclick = () => finish('fail')
+</script></body></html>`
+}
+
+function fields(order: string): Record<string, string> {
+  return Object.fromEntries(new URLSearchParams(order))
+}
+
+export function handleProviderStandIn(
+  state: MallState,
+  method: string,
+  path: string,
+  params: Record<string, string>,
+): MallReply {
+  const action = path.slice(PROVIDER_PREFIX.length)
+  if (method === 'GET' && action === 'pay') {
+    const order = fields(params.order ?? '')
+    const payment = state.providerPayments[order.trade ?? '']
+    if (!payment)
+      return { status: 404, bodyText: '<p>支付单不存在</p>', contentType: 'text/html; charset=utf-8' }
+    return {
+      status: 200,
+      bodyText: page(order.trade ?? '', payment.provider, order.total ?? ''),
+      contentType: 'text/html; charset=utf-8',
+    }
+  }
+  if (method === 'POST' && action === 'result') {
+    const payment = state.providerPayments[params.trade ?? '']
+    if (!payment) return jsonReply({ result: 'fail' }, 404)
+    delete state.providerPayments[params.trade ?? '']
+    if (params.result !== 'success') return jsonReply({ result: 'fail' })
+    const orders = state.orders.filter(
+      (o) => o.member_id === payment.memberId && o.pay_sn === payment.pay_sn && o.order_state === '10',
+    )
+    if (orders.length === 0) return jsonReply({ result: 'fail' })
+    settle(orders)
+    return jsonReply({ result: 'success' })
+  }
+  return jsonReply({ error: 'not found', path }, 404)
+}
