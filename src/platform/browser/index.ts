@@ -15,7 +15,6 @@ import { createBrowserHttp } from './http'
 import { createLazyFiles } from './lazyFiles'
 import { createBrowserPush } from './push'
 import { createBrowserMedia } from './media'
-import { createBrowserPayment } from './payment'
 import { createBrowserScanner } from './scanner'
 import { createBrowserClipboard, createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
@@ -81,7 +80,13 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     files,
     scanner: createBrowserScanner(win),
     // Only the outlet page asks where the shopper is; its code loads with that first request.
-    payment: createBrowserPayment(win),
+    // Payments happen on the cashier only: the provider page's code loads with the first one.
+    payment: {
+      requestPayment: (provider, order) =>
+        import('./payment').then((m) => m.createBrowserPayment(win).requestPayment(provider, order)),
+      openPaymentPage: (url, fields) =>
+        void import('./payment').then((m) => m.createBrowserPayment(win).openPaymentPage(url, fields)),
+    },
     location: {
       getPosition: () => import('./location').then((m) => m.createBrowserLocation(win).getPosition()),
     },
