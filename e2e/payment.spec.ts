@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN } from '../mall/core/seed'
 import { mallUrl } from '../playwright.config'
-import { expect, test } from './support'
+import { expect, scrollUntilDrawn, test } from './support'
 
 // A goods of the home decoration: "纯棉短袖T恤 男女同款" at 59.90 from the store "山野茶舍".
 const HOME_GID = 103
@@ -45,7 +45,7 @@ test('home → goods → two into the cart → 结算 → 提交订单 → the b
   await asMember(page)
   await page.goto('/')
   const tile = section(page, 'pages/index/index').locator(`.goods-item-v[data-gid="${HOME_GID}"]`).first()
-  await tile.scrollIntoViewIfNeeded()
+  await scrollUntilDrawn(page, tile)
   await tile.tap()
   const detail = section(page, 'pages/goods_detail/goods_detail')
   await detail.locator('.goods-detail__action', { hasText: '加入购物车' }).tap()
