@@ -2,12 +2,13 @@
 // the new password. The image code belongs to the caller's session, so the browser's SMS request is
 // checked against the picture that browser was shown.
 import { mergeGuestCart } from '../carts'
-import { hashPassword } from '../hash'
+import { checkPassword, hashPassword } from '../hash'
 import { RawReply, type RegisterRoute, type RouteContext } from '../router'
 import { makeMemberInfo } from '../seed'
 import type { Member } from '../types'
 
 const MOBILE = /^1[3-9]\d{9}$/
+const MEMBER_MOBILE = /^1[3-9]\d{5,9}$/
 const APP_CODE = /^[a-z0-9]{8}$/
 const CAPTCHA_LETTERS = 'abcdefghjkmnpqrstuvwxyz23456789'
 
@@ -60,7 +61,8 @@ const newToken = () =>
 function sendSms(ctx: RouteContext) {
   const mobile = ctx.param('mobile')
   const type = ctx.param('type')
-  if (!MOBILE.test(mobile)) return refused('手机号码格式不正确')
+  // The profile pages take shorter numbers (7 to 11 digits) than registration does.
+  if (!(type === '4' ? MEMBER_MOBILE : MOBILE).test(mobile)) return refused('手机号码格式不正确')
   if (type === '1') {
     if (!APP_CODE.test(ctx.param('qnvcode'))) return refused('应用未授权')
     const expected = ctx.state.verification.captchas[ctx.session]
@@ -68,6 +70,12 @@ function sendSms(ctx: RouteContext) {
     if (byMobile(ctx, mobile)) return refused('该手机号已注册')
   } else if (type === '2') {
     if (!byMobile(ctx, mobile)) return refused('该手机号未注册')
+  } else if (type === '4') {
+    // A member confirming a number for the account: to bind it, or to set a first password.
+    const member = ctx.member()
+    if (!member) return refused('请先登录')
+    const owner = byMobile(ctx, mobile)
+    if (owner && owner !== member) return refused('该手机号已被其他账号绑定')
   } else {
     return refused('参数错误')
   }
@@ -113,7 +121,71 @@ function resetPassword(ctx: RouteContext) {
   return { code: 200, datas: { state: 'success', msg: '密码修改成功' } }
 }
 
+/** The member's own number and nickname, as the profile and first-password pages read them. */
+function supplementInfo(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return { state: 266, msg: '请登录' }
+  return {
+    member_mobile: member.mobile,
+    member_nickname: member.info.member_nickname ?? '',
+  }
+}
+
+const NICKNAME_LONGEST = 8
+
+function saveSupplementInfo(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return { code: 200, datas: { state: 266, msg: '请登录' } }
+  const phone = ctx.param('phone')
+  const nickname = ctx.param('nickname')
+  const code = sentCode(ctx, phone, '4')
+  if (!code || ctx.param('phone_code') !== code)
+    return { code: 200, datas: { state: 255, msg: '短信验证码错误' } }
+  if (!nickname || [...nickname].length > NICKNAME_LONGEST) {
+    return { code: 200, datas: { state: 255, msg: '昵称最长8位' } }
+  }
+  member.mobile = phone
+  member.info.member_mobile_bind = 1
+  member.info.member_nickname = nickname
+  return { code: 200, datas: { state: 200, msg: '保存成功' } }
+}
+
+function firstPassword(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return { code: 200, datas: { state: 266, msg: '请登录' } }
+  const phone = ctx.param('phone')
+  const code = sentCode(ctx, phone, '4')
+  if (phone !== member.mobile || !code || ctx.param('phone_code') !== code) {
+    return { code: 200, datas: { state: 255, msg: '短信验证码错误' } }
+  }
+  const problem = passwordProblem(ctx.param('password'))
+  if (problem) return { code: 200, datas: { state: 255, msg: problem } }
+  member.passwordHash = hashPassword(ctx.param('password'))
+  return { code: 200, datas: { state: 200, msg: '密码设置成功' } }
+}
+
+function changePassword(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return { state: 266, msg: '请登录' }
+  if (!member.passwordHash || !checkPassword(ctx.param('opassword'), member.passwordHash)) {
+    return { code: 200, datas: { state: 'failuer', data: '原密码错误' } }
+  }
+  const problem = passwordProblem(ctx.param('npassword'))
+  if (problem) return { code: 200, datas: { state: 'failuer', data: problem } }
+  member.passwordHash = hashPassword(ctx.param('npassword'))
+  return { code: 200, datas: { state: 'success', data: '密码修改成功' } }
+}
+
 export function registerRegistrationRoutes(registerRoute: RegisterRoute): void {
+  registerRoute({ app: 'usercenter', mod: 'supplement_info', envelope: 'bare', handler: supplementInfo })
+  registerRoute({
+    app: 'usercenter',
+    mod: 'supplement_info_save',
+    envelope: 'datas',
+    handler: saveSupplementInfo,
+  })
+  registerRoute({ app: 'usercenter', mod: 'editpwd', envelope: 'datas', handler: firstPassword })
+  registerRoute({ app: 'usercenter', mod: 'editPassword', envelope: 'datas', handler: changePassword })
   registerRoute({
     app: 'randcode',
     mod: '',
