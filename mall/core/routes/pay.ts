@@ -1,7 +1,8 @@
 // The cashier's calls: the payment modes (common/getPaymentList), the balance (usercenter/getMyAvailable),
 // the payment password (usercenter/testmemberbuy, buy/check_pay_pwd), paying by balance
 // (pay/pay_new_app_predision) and the provider order texts of Alipay and WeChat Pay
-// (pay/pay_alipay_app, pay/pay_weixin_app), which the stand-in provider page takes.
+// (pay/pay_alipay_app, pay/pay_weixin_app), which the stand-in provider page takes, and the friend-pay
+// token (login/gettoken2).
 import { fenText, token } from '../checkout'
 import { checkPassword } from '../hash'
 import type { RegisterRoute, RouteContext } from '../router'
@@ -94,7 +95,15 @@ function providerOrder(provider: 'alipay' | 'wxpay') {
   }
 }
 
+/** The friend-pay token that lets a friend's cashier pay this member's order. */
+function friendToken(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member || ctx.param('client') !== 'sellerapp') return { code: 400, datas: { error: '请登录' } }
+  return { code: 200, datas: { token2: token(ctx.state, `fp${memberId(member)}`) } }
+}
+
 export function registerPayRoutes(registerRoute: RegisterRoute): void {
+  registerRoute({ app: 'login', mod: 'gettoken2', envelope: 'datas', handler: friendToken })
   registerRoute({ app: 'common', mod: 'getPaymentList', envelope: 'state', handler: paymentList })
   registerRoute({ app: 'usercenter', mod: 'getMyAvailable', envelope: 'datas', handler: available })
   registerRoute({ app: 'usercenter', mod: 'testmemberbuy', envelope: 'state', handler: testMemberBuy })

@@ -199,6 +199,33 @@ describe('the cashier', () => {
     expect(reloads).toBe(1)
   })
 
+  it('opens the friend-pay page with the friend token once for two taps', async () => {
+    const { wrapper, sn } = await open({ orderid: '4' })
+    await choose(wrapper, 'friend_pay')
+    void wrapper.find('.cashier__pay').trigger('click')
+    await wrapper.find('.cashier__pay').trigger('click')
+    await flushPromises()
+    expect(fake.callsTo('login', 'gettoken2')).toHaveLength(1)
+    expect(fake.nav).toEqual([
+      {
+        op: 'navigateTo',
+        url: expect.stringMatching(
+          new RegExp(`^/pages/pay/help-friend-pay\\?sn=${sn}&key2=fp1\\w+&order_id=4$`),
+        ),
+      },
+    ])
+  })
+
+  it('says so when no friend-pay token comes', async () => {
+    const { wrapper } = await open({}, (m) =>
+      m.setScenario({ app: 'login', mod: 'gettoken2', kind: 'http500' }),
+    )
+    await choose(wrapper, 'friend_pay')
+    await wrapper.find('.cashier__pay').trigger('click')
+    await flushPromises()
+    expect(fake.toasts.at(-1)?.title).toBe('获取代付信息失败')
+  })
+
   it('says when the mall refuses to start a provider payment', async () => {
     const { wrapper } = await open()
     mall.state.orders[0]!.order_state = '20'
