@@ -8,8 +8,12 @@ let loaded: Promise<VantDialogs> | undefined
 const vant = () => (loaded ??= import('./vantDialogs'))
 
 export function createBrowserDialogs(): Dialogs {
+  // Toast and loading share one slot: the end of a loading closes it only while the loading is what
+  // shows, so a toast that came after it (a page's "支付成功" as the next page loads) stays.
+  let loadingShown = false
   return {
     showToast(options) {
+      loadingShown = false
       void vant().then((v) => v.toast(options))
     },
     hideToast() {
@@ -19,9 +23,12 @@ export function createBrowserDialogs(): Dialogs {
       return vant().then((v) => v.modal(options))
     },
     showLoading(options) {
+      loadingShown = true
       void vant().then((v) => v.loading(options))
     },
     hideLoading() {
+      if (!loadingShown) return
+      loadingShown = false
       void vant().then((v) => v.closeToast())
     },
   }
