@@ -14,7 +14,36 @@ export default tseslint.config(
     languageOptions: { parserOptions: { parser: tseslint.parser, extraFileExtensions: ['.vue'] } },
   },
   {
-    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    // The app runs in the browser: no Node globals in its sources.
+    files: ['src/**/*.ts', 'src/**/*.vue'],
+    languageOptions: { globals: globals.browser },
+  },
+  {
+    // The stand-in mall, the scripts and the tool configurations run in Node.
+    files: ['mall/**/*.ts', 'scripts/**/*.ts', '*.config.ts', '*.config.js'],
+    languageOptions: { globals: globals.node },
+  },
+  {
+    // End-to-end tests run in Node and hand callbacks to the page, which run in the browser.
+    files: ['e2e/**/*.ts'],
+    languageOptions: { globals: { ...globals.node, ...globals.browser } },
+  },
+  {
+    // Type-aware checks where a forgotten await or a promise passed as a callback loses an error.
+    files: ['src/**/*.ts', 'src/**/*.vue', 'mall/**/*.ts'],
+    languageOptions: {
+      parserOptions: {
+        project: ['./tsconfig.app.json', './tsconfig.node.json'],
+        tsconfigRootDir: import.meta.dirname,
+        extraFileExtensions: ['.vue'],
+      },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       // Component names follow the app's own naming (lower camel case ones included).
