@@ -137,7 +137,7 @@ function buildApp(p: Platform) {
         if (isLastSecondOfDay(new Date())) storage.remove('cookie')
       })
       app.handleUserPerfectInfo()
-      const guest = toText(p.storage.get('token')) === ''
+      const guest = !storage.get('token')
       void app.getEverySystemNewNum().then(showUnreadBadge, (error: unknown) => {
         // A guest's refusal is the expected answer, not a fault.
         if (guest) log.info('unread counts: none for a guest')
