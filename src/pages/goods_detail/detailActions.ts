@@ -5,23 +5,24 @@ import { createLogger } from '../../platform/log'
 import type { ShareScene } from '../../platform/types'
 import { pixelsPerUnit } from '../../runtime/layoutUnit'
 import type { PageScrollEvent } from '../../runtime/pageEvents'
-import { buildRoute } from '../../runtime/routes'
 import { weiXinAppShare, weiXinBrowerShare } from '../../utils/common'
 import { claimCoupon } from '../../utils/coupon'
 import { openWithinStack, STACK_LIMIT } from '../../utils/link'
 import { isOk, isRecord, recordAt, toText } from '../../utils/reply'
-import { storeGoodsUrl, storeHome } from '../../utils/store'
+import { storeGoods, storeHome } from '../../utils/store'
 import type { MenuEntry } from './components/FloatNav.vue'
 import detailPurchase from './detailPurchase'
 import { fetchMemberInfo, setFavourite } from './goodsDetailCalls'
 import { wireFlag, wireNumber, type FullGiftRule } from './goodsRecords'
 import { replayStartSeconds } from './goodsScreen'
 import { goodsWebLink } from './shareLink'
+import type { Route } from '../../pages.config'
+import { navigateTo, switchTab } from '../../utils/navigate'
 
 const log = createLogger('pages/goods_detail')
 
-const GOODS_ROUTE = '/pages/goods_detail/goods_detail'
-const LIVE_ROUTE = '/addons/pages/livePlay/livePlay'
+const GOODS_ROUTE: Route = 'pages/goods_detail/goods_detail'
+const LIVE_ROUTE: Route = 'addons/pages/livePlay/livePlay'
 const NAV_SHOWN_BELOW = 100
 /** The anchors of the floating navigation's entries, top to bottom. */
 const NAV_SECTIONS = ['hash1', 'hash2', 'hash3', 'hash4']
@@ -142,7 +143,8 @@ export default defineComponent({
     },
 
     goShopHomePage() {
-      void platform().navigator.navigateTo(storeGoodsUrl(this.vid))
+      const goods = storeGoods(this.vid)
+      void navigateTo(goods.route, goods.query)
     },
 
     goodsDetail(gid: unknown) {
@@ -156,79 +158,63 @@ export default defineComponent({
     /** A goods of a bundle or combination. */
     openGoods(gid: unknown) {
       if (toText(gid) === '') return
-      void platform().navigator.navigateTo(buildRoute(GOODS_ROUTE, { gid: toText(gid) }))
+      void navigateTo(GOODS_ROUTE, { gid: toText(gid) })
     },
 
     go_cart() {
-      void platform().navigator.switchTab('/pages/cart/cart')
+      void switchTab('pages/cart/cart')
     },
 
     go_comment() {
-      void platform().navigator.navigateTo(
-        buildRoute('/pages/goods_comment/goods_comment', { gid: this.gid }),
-      )
+      void navigateTo('pages/goods_comment/goods_comment', { gid: this.gid })
     },
 
     goStoreInfo() {
-      void platform().navigator.navigateTo(buildRoute('/pages/store/store', { gid: this.gid }))
+      void navigateTo('pages/store/store', { gid: this.gid })
     },
 
     goStoreMember() {
       if (!(wireNumber(this.vid) > 0)) return
-      void platform().navigator.navigateTo(
-        buildRoute('/pages/store-member/index', { vid: this.vid, from: 'product-detail' }),
-      )
+      void navigateTo('pages/store-member/index', { vid: this.vid, from: 'product-detail' })
     },
 
     goStoreTagsRelate(vid: unknown) {
-      void platform().navigator.navigateTo(
-        buildRoute('/pages/storeIntroduction/storeIntroduction', { vid: toText(vid) }),
-      )
+      void navigateTo('pages/storeIntroduction/storeIntroduction', { vid: toText(vid) })
     },
 
     goVideo() {
-      void platform().navigator.navigateTo(
-        buildRoute(LIVE_ROUTE, { live_id: toText(this.data_info.vendor_liveing.live_id) }),
-      )
+      void navigateTo(LIVE_ROUTE, { live_id: toText(this.data_info.vendor_liveing.live_id) })
     },
 
     go_huifnag() {
-      void platform().navigator.navigateTo(
-        buildRoute(LIVE_ROUTE, {
-          live_id: toText(this.goodsInfo.replay_live_id),
-          initial_time: replayStartSeconds(this.goodsInfo),
-        }),
-      )
+      void navigateTo(LIVE_ROUTE, {
+        live_id: toText(this.goodsInfo.replay_live_id),
+        initial_time: replayStartSeconds(this.goodsInfo),
+      })
     },
 
     /** A full-gift rule opens its gift goods, when it names one. */
     handleGoodsDetail(rule: FullGiftRule) {
       if (!rule.mansong_goods_name) return
-      void platform().navigator.navigateTo(buildRoute(GOODS_ROUTE, { gid: toText(rule.gid) }))
+      void navigateTo(GOODS_ROUTE, { gid: toText(rule.gid) })
     },
 
     handleLink(item: MenuEntry) {
-      if (item.type !== 'share') void platform().navigator.switchTab(item.link)
+      if (item.type !== 'share') void switchTab(item.link)
       this.tips_show = false
       this.transparent_mask = false
     },
 
     go_buy_show() {
-      void platform().navigator.navigateTo(
-        buildRoute('/pages/buyShow/buyShow', { gid: this.gid, length: this.commentLength }),
-      )
+      void navigateTo('pages/buyShow/buyShow', { gid: this.gid, length: this.commentLength })
     },
 
     suite_item_buy(gids: unknown) {
-      void platform().navigator.navigateTo(
-        buildRoute('/pages/goods_combination/goods_combination', { gids: toText(gids), gid: this.gid }),
-      )
+      void navigateTo('pages/goods_combination/goods_combination', { gids: toText(gids), gid: this.gid })
     },
 
     gmBtn(bundleId: unknown) {
-      void platform().navigator.navigateTo(
-        buildRoute('/pages/preferential_suit/cart', { bl_id: toText(bundleId), gid: this.gid }),
-      )
+      void navigateTo('pages/preferential_suit/cart', { bl_id: toText(bundleId), gid: this.gid })
     },
 
     showModal(modelId: string) {
@@ -376,7 +362,7 @@ export default defineComponent({
         from: `xcx_${toText(this.gid)}`,
         store_name: toText(store.store_name),
       }
-      void platform().navigator.navigateTo(buildRoute('/pages/im/im', { op: JSON.stringify(context) }))
+      void navigateTo('pages/im/im', { op: JSON.stringify(context) })
     },
 
     showShare() {

@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue'
 import { getApp } from '../../app/context'
 import { platform } from '../../platform'
-import { buildRoute } from '../../runtime/routes'
 import { run_clock } from '../../utils/common'
 import { isOk, isRecord, recordAt, replyRecord, toText } from '../../utils/reply'
 import { after, createCountdown, every, type Timer } from '../../utils/timer'
@@ -18,9 +17,11 @@ import {
 } from './goodsRecords'
 import { ladderProgress } from './ladder'
 import { clockParts, clockText, momentMs, secondsUntil } from './promotionClock'
+import type { Route, TabRoute } from '../../pages.config'
+import { redirectTo, switchTab } from '../../utils/navigate'
 
-const GOODS_ROUTE = '/pages/goods_detail/goods_detail'
-const USER_TAB = '/pages/user/user'
+const GOODS_ROUTE: Route = 'pages/goods_detail/goods_detail'
+const USER_TAB: TabRoute = 'pages/user/user'
 const TICK_MS = 1000
 const REMINDER_TOAST_MS = 700
 /** A guest asking for the open teams sees "未登录" and reaches "我的" this much later. */
@@ -260,7 +261,7 @@ export default defineComponent({
             this.secInterval = undefined
             if (this.own.replaced) return
             this.own.replaced = true
-            void platform().navigator.redirectTo(buildRoute(GOODS_ROUTE, { gid: this.gid }))
+            void redirectTo(GOODS_ROUTE, { gid: this.gid })
             return
           }
           left -= 1
@@ -340,7 +341,7 @@ export default defineComponent({
       this.own.teamListTimer?.stop()
       if (!this.key) {
         platform().dialogs.showToast({ title: '未登录', icon: 'none', duration: 500 })
-        this.own.guestTimer = after(GUEST_TO_USER_MS, () => void platform().navigator.switchTab(USER_TAB), {
+        this.own.guestTimer = after(GUEST_TO_USER_MS, () => void switchTab(USER_TAB), {
           owner: this,
         })
         return

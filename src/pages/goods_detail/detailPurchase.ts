@@ -1,7 +1,7 @@
 import { defineComponent } from 'vue'
 import { getApp } from '../../app/context'
 import { platform } from '../../platform'
-import { buildRoute } from '../../runtime/routes'
+import { routeAddress } from '../../runtime/routes'
 import { cartAdd } from '../../utils/cartAdd'
 import { isRecord, toText } from '../../utils/reply'
 import { storage } from '../../utils/storage'
@@ -11,12 +11,12 @@ import { checkPurchase, purchaseRefusal } from './goodsDetailCalls'
 import { wireFlag, wireNumber, type WireNumber } from './goodsRecords'
 import type { PurchaseAction } from './promotionRules'
 import { stepDown, stepUp, typedQuantity, type QuantityChange, type QuantityContext } from './quantityRules'
+import type { Route, TabRoute } from '../../pages.config'
+import { navigateTo, pageUrl, switchTab, type RouteQuery } from '../../utils/navigate'
 
-const GOODS_ROUTE = '/pages/goods_detail/goods_detail'
-const CONFIRM_ROUTE = '/pages/confirm_order/confirm_order'
-const PRESALE_DEPOSIT_ROUTE = '/addons/pages/preConfirm/preConfirm'
-const LADDER_DEPOSIT_ROUTE = '/addons/pages/ladderConfirm/ladderConfirm'
-const USER_TAB = '/pages/user/user'
+const GOODS_ROUTE: Route = 'pages/goods_detail/goods_detail'
+const CONFIRM_ROUTE: Route = 'pages/confirm_order/confirm_order'
+const USER_TAB: TabRoute = 'pages/user/user'
 /** The tip bar's time on screen. */
 const TIP_MS = 2000
 /** Buy now opens the confirmation this long after a usable check. */
@@ -161,8 +161,8 @@ export default defineComponent({
     ownAddress(): string {
       const pages = platform().navigator.getCurrentPages()
       const top = pages[pages.length - 1]
-      if (top && top.vm === this) return buildRoute(`/${top.route}`, top.query)
-      return buildRoute(GOODS_ROUTE, { gid: this.gid })
+      if (top && top.vm === this) return routeAddress(top.route, top.query)
+      return pageUrl(GOODS_ROUTE, { gid: this.gid })
     },
 
     /** Buy now (also "单独买" and "立即秒杀"): the mall checks the purchase, then the confirmation opens. */
@@ -181,7 +181,7 @@ export default defineComponent({
         this.own.buying = false
         if (!answer.confirm) return
         storage.set('fromurl', address)
-        void platform().navigator.switchTab(USER_TAB)
+        void switchTab(USER_TAB)
         return
       }
       const quantity = this.settledQuantity()
@@ -192,19 +192,12 @@ export default defineComponent({
       this.own.buying = true
       const gid = this.gid
       if (!(await this.passesCheck(checkPurchase(this.key, gid, quantity)))) return
-      const url = buildRoute(CONFIRM_ROUTE, {
-        gid,
-        buynum: quantity,
-        live_id: this.live_id,
-        seckill: this.isSeckill,
-      })
+      const query = { gid, buynum: quantity, live_id: this.live_id, seckill: this.isSeckill }
       this.own.confirmTimer = after(
         CONFIRM_DELAY_MS,
         () => {
           this.own.confirmTimer = undefined
-          void platform()
-            .navigator.navigateTo(url)
-            .finally(() => (this.own.buying = false))
+          void navigateTo(CONFIRM_ROUTE, query).finally(() => (this.own.buying = false))
         },
         { owner: this },
       )
@@ -240,16 +233,8 @@ export default defineComponent({
       const activity = pin.id ?? ''
       const checking = checkPurchase(this.key, gid, quantity, { pin: activity, team: team ?? 0 })
       if (!(await this.passesCheck(checking))) return
-      const url = buildRoute(CONFIRM_ROUTE, {
-        gid,
-        buynum: quantity,
-        pin: activity,
-        team: team ?? 0,
-        live_id: this.live_id,
-      })
-      void platform()
-        .navigator.navigateTo(url)
-        .finally(() => (this.own.buying = false))
+      const query = { gid, buynum: quantity, pin: activity, team: team ?? 0, live_id: this.live_id }
+      void navigateTo(CONFIRM_ROUTE, query).finally(() => (this.own.buying = false))
     },
 
     /**
@@ -273,12 +258,10 @@ export default defineComponent({
     },
 
     /** Opens one deposit page however quick the taps. */
-    openOnce(url: string) {
+    openOnce(route: Route, query: RouteQuery) {
       if (this.own.opening) return
       this.own.opening = true
-      void platform()
-        .navigator.navigateTo(url)
-        .finally(() => (this.own.opening = false))
+      void navigateTo(route, query).finally(() => (this.own.opening = false))
     },
 
     /** The presale deposit page, unless the member has joined this presale already. */
@@ -294,9 +277,11 @@ export default defineComponent({
         })
       } else {
         const pre = isRecord(this.presaleInfo) ? this.presaleInfo.pre_id : ''
-        this.openOnce(
-          buildRoute(PRESALE_DEPOSIT_ROUTE, { gid: this.gid, num: this.settledQuantity(), id: toText(pre) }),
-        )
+        this.openOnce('addons/pages/preConfirm/preConfirm', {
+          gid: this.gid,
+          num: this.settledQuantity(),
+          id: toText(pre),
+        })
       }
       this.closePurchase()
     },
@@ -311,13 +296,11 @@ export default defineComponent({
           platform().dialogs.showToast({ title: '未到付尾款时间', icon: 'none' })
           return
         }
-        this.openOnce(
-          buildRoute(LADDER_DEPOSIT_ROUTE, {
-            gid: this.gid,
-            num: this.settledQuantity(),
-            id: toText(ladder.id),
-          }),
-        )
+        this.openOnce('addons/pages/ladderConfirm/ladderConfirm', {
+          gid: this.gid,
+          num: this.settledQuantity(),
+          id: toText(ladder.id),
+        })
       }
       this.closePurchase()
     },

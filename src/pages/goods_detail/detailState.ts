@@ -97,9 +97,9 @@ function bookkeeping(): PageBookkeeping {
 
 function menuEntries(imgUrl: string): MenuEntry[] {
   return [
-    { img: `${imgUrl}site/shouye.png`, name: '首页', link: '/pages/index/index', type: 'switchTab' },
-    { img: `${imgUrl}site/cart.png`, name: '购物车', link: '/pages/cart/cart', type: 'switchTab' },
-    { img: `${imgUrl}site/gerenzhongxin.png`, name: '个人中心', link: '/pages/user/user', type: 'switchTab' },
+    { img: `${imgUrl}site/shouye.png`, name: '首页', link: 'pages/index/index', type: 'switchTab' },
+    { img: `${imgUrl}site/cart.png`, name: '购物车', link: 'pages/cart/cart', type: 'switchTab' },
+    { img: `${imgUrl}site/gerenzhongxin.png`, name: '个人中心', link: 'pages/user/user', type: 'switchTab' },
   ]
 }
 
