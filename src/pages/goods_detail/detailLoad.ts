@@ -2,9 +2,8 @@ import { defineComponent } from 'vue'
 import { getApp } from '../../app/context'
 import { platform } from '../../platform'
 import { createLogger } from '../../platform/log'
-import { memberToken, statEnd } from '../../utils/identity'
+import { callerKey, statEnd } from '../../utils/identity'
 import { isOk, isRecord, replyRecord, toText } from '../../utils/reply'
-import { storage } from '../../utils/storage'
 import { after } from '../../utils/timer'
 import detailPromotions from './detailPromotions'
 import {
@@ -61,7 +60,7 @@ export default defineComponent({
       const dialogs = platform().dialogs
       let body: unknown
       try {
-        body = await fetchGoodsDetail(gid, memberToken() || storage.text('uuid'))
+        body = await fetchGoodsDetail(gid, callerKey())
       } catch (failure) {
         if (serial === this.own.loads) {
           dialogs.hideLoading()
