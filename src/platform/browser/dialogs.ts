@@ -2,34 +2,52 @@ import type { Dialogs } from '../types'
 
 type VantDialogs = typeof import('./vantDialogs')
 
+/**
+ * An indicator without a mask that closes within this time is never drawn, and its code never
+ * loaded: a reply that is already there, or nearly, does not flash a spinner over the first screen.
+ */
+export const LOADING_GRACE_MS = 300
+
 let loaded: Promise<VantDialogs> | undefined
 // The dialog code is its own chunk: the first screen rarely needs it. Every call awaits the same
 // promise, so calls keep their order.
 const vant = () => (loaded ??= import('./vantDialogs'))
 
 export function createBrowserDialogs(): Dialogs {
-  // Toast and loading share one slot: the end of a loading closes it only while the loading is what
-  // shows, so a toast that came after it (a page's "支付成功" as the next page loads) stays.
-  let loadingShown = false
+  let pendingLoading: ReturnType<typeof setTimeout> | undefined
+  const cancelPendingLoading = () => {
+    clearTimeout(pendingLoading)
+    pendingLoading = undefined
+  }
+  // Closing needs no code when nothing was ever shown.
+  const close = () => void loaded?.then((v) => v.closeToast())
   return {
     showToast(options) {
-      loadingShown = false
+      cancelPendingLoading()
       void vant().then((v) => v.toast(options))
     },
     hideToast() {
-      void vant().then((v) => v.closeToast())
+      cancelPendingLoading()
+      close()
     },
     showModal(options) {
       return vant().then((v) => v.modal(options))
     },
     showLoading(options) {
-      loadingShown = true
-      void vant().then((v) => v.loading(options))
+      cancelPendingLoading()
+      // A mask holds taps back at once; only a plain indicator waits.
+      if (options.mask) {
+        void vant().then((v) => v.loading(options))
+        return
+      }
+      pendingLoading = setTimeout(() => {
+        pendingLoading = undefined
+        void vant().then((v) => v.loading(options))
+      }, LOADING_GRACE_MS)
     },
     hideLoading() {
-      if (!loadingShown) return
-      loadingShown = false
-      void vant().then((v) => v.closeToast())
+      cancelPendingLoading()
+      close()
     },
   }
 }
