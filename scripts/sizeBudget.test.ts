@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkBudget, firstLoadFiles, type Manifest } from './sizeBudget'
+import { checkBudget, firstLoadFiles, routeFiles, type Manifest } from './sizeBudget'
 
 // Shaped like Vite's manifest: the entry and the home share a chunk, the home imports a widget
 // statically and the rich text lazily, and two chunks import each other.
@@ -63,5 +63,24 @@ describe('budget', () => {
     expect(result.ok).toBe(ok)
     expect(result.report).toContain('60.0 KB gzip in 2 files')
     expect(result.report.includes('OVER BUDGET')).toBe(!ok)
+  })
+})
+
+describe('a route opened after the entry', () => {
+  it('counts its chunk and its own static imports, not what the entry brought already', () => {
+    const withGoods: Manifest = {
+      ...manifest,
+      'src/pages/goods_detail/goods_detail.vue': {
+        file: 'assets/goods.js',
+        imports: ['_vue.js', '_swipe.js', '_sheet.js'],
+      },
+      '_sheet.js': { file: 'assets/sheet.js', imports: ['_vue.js'] },
+    }
+    expect(routeFiles(withGoods, 'src/pages/goods_detail/goods_detail.vue')).toEqual([
+      'assets/goods.js',
+      'assets/swipe.js',
+      'assets/touch.js',
+      'assets/sheet.js',
+    ])
   })
 })

@@ -43,6 +43,34 @@ export function firstLoadFiles(manifest: Manifest, page = HOME_PAGE): string[] {
   return files
 }
 
+/** The goods detail, opened from a link: its chunk and what it imports beyond the entry. */
+export const GOODS_DETAIL_PAGE = 'src/pages/goods_detail/goods_detail.vue'
+export const GOODS_DETAIL_BUDGET_BYTES = 31 * 1024
+
+/** The JavaScript a page opened after the entry fetches: its chunk and its static imports not in the entry. */
+export function routeFiles(manifest: Manifest, page: string): string[] {
+  if (!manifest[page]) throw new Error(`the build manifest has no chunk for ${page}`)
+  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry)
+  const loaded = new Set(entries.flatMap((entry) => closure(manifest, entry)))
+  return closure(manifest, page)
+    .filter((key) => !loaded.has(key))
+    .map((key) => manifest[key]!.file)
+    .filter((file) => file.endsWith('.js'))
+}
+
+function closure(manifest: Manifest, start: string): string[] {
+  const seen = new Set<string>()
+  const visit = (key: string) => {
+    if (seen.has(key)) return
+    seen.add(key)
+    const chunk = manifest[key]
+    if (!chunk) throw new Error(`the build manifest names ${key} but has no chunk for it`)
+    chunk.imports?.forEach(visit)
+  }
+  visit(start)
+  return [...seen]
+}
+
 export interface BudgetResult {
   bytes: number
   files: number
@@ -50,7 +78,11 @@ export interface BudgetResult {
   report: string
 }
 
-export function checkBudget(sizes: { file: string; bytes: number }[], budget: number): BudgetResult {
+export function checkBudget(
+  sizes: { file: string; bytes: number }[],
+  budget: number,
+  what = 'home first-load JavaScript',
+): BudgetResult {
   const bytes = sizes.reduce((sum, size) => sum + size.bytes, 0)
   const ok = bytes <= budget
   const kb = (n: number) => `${(n / 1024).toFixed(1)} KB`
@@ -59,7 +91,7 @@ export function checkBudget(sizes: { file: string; bytes: number }[], budget: nu
     .slice(0, 5)
     .map((size) => `  ${kb(size.bytes).padStart(9)}  ${size.file}`)
   const report = [
-    `home first-load JavaScript: ${kb(bytes)} gzip in ${sizes.length} files (budget ${kb(budget)})${ok ? '' : ' — OVER BUDGET'}`,
+    `${what}: ${kb(bytes)} gzip in ${sizes.length} files (budget ${kb(budget)})${ok ? '' : ' — OVER BUDGET'}`,
     ...largest,
   ].join('\n')
   return { bytes, files: sizes.length, ok, report }
@@ -68,13 +100,18 @@ export function checkBudget(sizes: { file: string; bytes: number }[], budget: nu
 function main() {
   const dist = resolve(import.meta.dirname, '..', 'dist')
   const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8')) as Manifest
-  const sizes = firstLoadFiles(manifest).map((file) => ({
-    file,
-    bytes: gzipSync(readFileSync(join(dist, file)), { level: 9 }).length,
-  }))
-  const result = checkBudget(sizes, HOME_BUDGET_BYTES)
-  console.log(result.report)
-  if (!result.ok) process.exit(1)
+  const sized = (files: string[]) =>
+    files.map((file) => ({ file, bytes: gzipSync(readFileSync(join(dist, file)), { level: 9 }).length }))
+  const results = [
+    checkBudget(sized(firstLoadFiles(manifest)), HOME_BUDGET_BYTES),
+    checkBudget(
+      sized(routeFiles(manifest, GOODS_DETAIL_PAGE)),
+      GOODS_DETAIL_BUDGET_BYTES,
+      'goods detail JavaScript beyond the entry',
+    ),
+  ]
+  for (const result of results) console.log(result.report)
+  if (results.some((result) => !result.ok)) process.exit(1)
 }
 
 const entry = process.argv[1]

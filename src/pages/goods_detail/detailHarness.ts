@@ -42,9 +42,22 @@ export function setUp(arrange: Arrange = {}) {
 
 export type Page = InstanceType<typeof GoodsDetail> & Record<string, unknown>
 
+/** The code of the blocks and sheets the page loads after its first screen, come and drawn. */
+export async function lateCode() {
+  await vi.dynamicImportSettled()
+  await flushPromises()
+}
+
+/**
+ * Mounts the page with what it draws after its first screen already placed, as a shopper sees it a
+ * frame later (the order itself is tested on its own).
+ */
 export async function mountInto(gid: number, query: PageQuery = {}) {
   const page = await mountPage(GoodsDetail, { fake, route: ROUTE, query: { gid: String(gid), ...query } })
-  return { ...page, vm: page.vm as unknown as Page }
+  const vm = page.vm as unknown as Page
+  vm.lowerBlocks = true
+  await lateCode()
+  return { ...page, vm }
 }
 
 export async function open(gid: number, arrange: Arrange = {}, query: PageQuery = {}) {
@@ -64,6 +77,7 @@ export async function tap(wrapper: VueWrapper, selector: string, label?: string)
   if (!target) throw new Error(`nothing to tap at ${selector} ${label ?? ''}`)
   await target.trigger('click')
   await flushPromises()
+  await lateCode()
 }
 
 /** Opens the sheet from the bottom bar's button of that label. */

@@ -10,6 +10,7 @@ import { setPlatform } from '../../platform'
 import { createFakePlatform, type FakePlatform, type MallLike } from '../../platform/testing/fakePlatform'
 import { mountPage } from '../../platform/testing/mountPage'
 import type { PageStackEntry } from '../../platform/types'
+import { lateCode } from './detailHarness'
 import GoodsDetail from './goods_detail.vue'
 
 const ROUTE = 'pages/goods_detail/goods_detail'
@@ -65,7 +66,11 @@ type GoodsDetailPage = InstanceType<typeof GoodsDetail> & Record<string, unknown
 async function mountInto(gid: number | string, arrange: Arrange = {}) {
   const below = Array.from({ length: arrange.below ?? 0 }, () => ({ route: 'pages/index/index' }))
   const page = await mountPage(GoodsDetail, { fake, route: ROUTE, query: { gid: String(gid) }, below })
-  return { ...page, vm: page.vm as unknown as GoodsDetailPage }
+  const vm = page.vm as unknown as GoodsDetailPage
+  // what the page places a frame after its first screen, as the shopper sees it then
+  vm.lowerBlocks = true
+  await lateCode()
+  return { ...page, vm }
 }
 
 const goods = (gid: number) => findGoods(mall.state.catalogue, gid)!
@@ -77,6 +82,7 @@ async function tap(wrapper: VueWrapper, selector: string, text?: string) {
   if (!target) throw new Error(`nothing to tap at ${selector} ${text ?? ''}`)
   await target.trigger('click')
   await flushPromises()
+  await lateCode()
 }
 
 /** A page opened on top of the goods detail in the fake stack. */
@@ -684,5 +690,31 @@ describe('links', () => {
     vm.switchSpecifications('jtt')
     expect(vm.Specifications).toBe(false)
     expect(fake.toasts.map((t) => t.title)).toEqual(['未到付尾款时间'])
+  })
+})
+
+describe('the first screen', () => {
+  it('draws the gallery, price, name and bottom bar first, and the blocks below and the sheets after it', async () => {
+    setUp()
+    const { wrapper, vm } = await mountPage(GoodsDetail, {
+      fake,
+      route: ROUTE,
+      query: { gid: String(SHIRT_GIDS.redS) },
+    })
+    await flushPromises()
+    await lateCode()
+    const shown = (selectors: string[]) => selectors.filter((selector) => wrapper.find(selector).exists())
+    const first = ['.gallery', '.title-block', '.bottom-bar']
+    const below = ['.evaluations', '.store-block', '.detail-body', '.recommend']
+    await vi.waitFor(() => expect(shown(first)).toEqual(first))
+    expect(shown(below)).toEqual([])
+    expect(wrapper.find('.rich-text').exists()).toBe(false)
+    // the frame that shows the first screen, then the blocks' own task
+    await vi.waitFor(async () => {
+      await vi.advanceTimersByTimeAsync(16)
+      await lateCode()
+      expect(shown(below)).toEqual(below)
+    })
+    expect(wrapper.find('.detail-body .rich-text').exists()).toBe(true)
   })
 })
