@@ -696,7 +696,7 @@ describe('links', () => {
 describe('the first screen', () => {
   it('draws the gallery, price, name and bottom bar first, and the blocks below and the sheets after it', async () => {
     setUp()
-    const { wrapper, vm } = await mountPage(GoodsDetail, {
+    const { wrapper } = await mountPage(GoodsDetail, {
       fake,
       route: ROUTE,
       query: { gid: String(SHIRT_GIDS.redS) },
