@@ -87,4 +87,6 @@ export const inSheet = (wrapper: VueWrapper, label: string) => tap(wrapper, '.pu
 export async function tick(ms: number) {
   await vi.advanceTimersByTimeAsync(ms)
   await flushPromises()
+  // a sheet or dialog opened by the timer brings its code
+  await lateCode()
 }

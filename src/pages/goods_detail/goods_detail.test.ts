@@ -694,7 +694,11 @@ describe('links', () => {
 })
 
 describe('the first screen', () => {
+  afterEach(() => vi.unstubAllGlobals())
+
   it('draws the gallery, price, name and bottom bar first, and the blocks below and the sheets after it', async () => {
+    // frames as the fake clock moves
+    vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => setTimeout(() => frame(0), 16))
     setUp()
     const { wrapper } = await mountPage(GoodsDetail, {
       fake,
@@ -706,15 +710,15 @@ describe('the first screen', () => {
     const shown = (selectors: string[]) => selectors.filter((selector) => wrapper.find(selector).exists())
     const first = ['.gallery', '.title-block', '.bottom-bar']
     const below = ['.evaluations', '.store-block', '.detail-body', '.recommend']
-    await vi.waitFor(() => expect(shown(first)).toEqual(first))
+    expect(shown(first)).toEqual(first)
     expect(shown(below)).toEqual([])
     expect(wrapper.find('.rich-text').exists()).toBe(false)
     // the frame that shows the first screen, then the blocks' own task
+    await vi.advanceTimersByTimeAsync(17)
     await vi.waitFor(async () => {
-      await vi.advanceTimersByTimeAsync(16)
       await lateCode()
       expect(shown(below)).toEqual(below)
-    })
+    }, 3000)
     expect(wrapper.find('.detail-body .rich-text').exists()).toBe(true)
   })
 })
