@@ -57,4 +57,13 @@ describe('browser loading indicator', () => {
     await vi.advanceTimersByTimeAsync(grace * 2)
     expect(calls()).toEqual(['toast 已保存'])
   })
+
+  it('leaves a toast alone when the indicator it replaced is hidden', async () => {
+    const { dialogs: d } = await dialogs()
+    d.showLoading({ title: '加载中...', mask: true })
+    d.showToast({ title: '领取成功' })
+    d.hideLoading()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls()).toEqual(['loading 加载中...', 'toast 领取成功'])
+  })
 })

@@ -21,13 +21,21 @@ export function createBrowserDialogs(): Dialogs {
   }
   // Closing needs no code when nothing was ever shown.
   const close = () => void loaded?.then((v) => v.closeToast())
+  // What holds the one place toasts and the indicator share; hiding the indicator leaves a toast alone.
+  let loadingShown = false
+  const showLoadingNow = (options: Parameters<Dialogs['showLoading']>[0]) => {
+    loadingShown = true
+    void vant().then((v) => v.loading(options))
+  }
   return {
     showToast(options) {
       cancelPendingLoading()
+      loadingShown = false
       void vant().then((v) => v.toast(options))
     },
     hideToast() {
       cancelPendingLoading()
+      loadingShown = false
       close()
     },
     showModal(options) {
@@ -37,16 +45,18 @@ export function createBrowserDialogs(): Dialogs {
       cancelPendingLoading()
       // A mask holds taps back at once; only a plain indicator waits.
       if (options.mask) {
-        void vant().then((v) => v.loading(options))
+        showLoadingNow(options)
         return
       }
       pendingLoading = setTimeout(() => {
         pendingLoading = undefined
-        void vant().then((v) => v.loading(options))
+        showLoadingNow(options)
       }, LOADING_GRACE_MS)
     },
     hideLoading() {
       cancelPendingLoading()
+      if (!loadingShown) return
+      loadingShown = false
       close()
     },
   }
