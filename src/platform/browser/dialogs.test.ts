@@ -1,11 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
-const vant = vi.hoisted(() => ({
-  toast: vi.fn(),
-  closeToast: vi.fn(),
-  modal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  loading: vi.fn(),
-}))
+const { vant, shown } = vi.hoisted(() => {
+  const shown: string[] = []
+  return {
+    shown,
+    vant: {
+      toast: (options: { title: string }) => shown.push(`toast ${options.title}`),
+      closeToast: () => shown.push('close'),
+      modal: () => Promise.resolve({ confirm: true, cancel: false }),
+      loading: (options: { title: string }) => shown.push(`loading ${options.title}`),
+    },
+  }
+})
 vi.mock('./vantDialogs', () => vant)
 
 // A fresh module each time: whether the dialog code was ever asked for is the module's own state.
@@ -15,14 +21,11 @@ async function dialogs() {
   return { dialogs: module.createBrowserDialogs(), grace: module.LOADING_GRACE_MS }
 }
 
-const calls = () => [
-  ...vant.loading.mock.calls.map(([options]) => `loading ${(options as { title: string }).title}`),
-  ...vant.toast.mock.calls.map(([options]) => `toast ${(options as { title: string }).title}`),
-  ...vant.closeToast.mock.calls.map(() => 'close'),
-]
+/** What reached the screen, in order. */
+const calls = () => [...shown]
 
 beforeEach(() => {
-  vi.clearAllMocks()
+  shown.length = 0
   vi.useFakeTimers()
   return () => vi.useRealTimers()
 })
@@ -65,5 +68,31 @@ describe('browser loading indicator', () => {
     d.hideLoading()
     await vi.advanceTimersByTimeAsync(0)
     expect(calls()).toEqual(['loading 加载中...', 'toast 领取成功'])
+  })
+})
+
+describe('the shared toast and loading slot', () => {
+  it.each([
+    ['closes a loading that still shows', ['loading', 'hide'], ['loading 加载中...', 'close']],
+    [
+      'keeps a toast shown after the loading began',
+      ['loading', 'toast', 'hide'],
+      ['loading 加载中...', 'toast 支付成功'],
+    ],
+    [
+      'closes a loading shown after a toast',
+      ['toast', 'loading', 'hide'],
+      ['toast 支付成功', 'loading 加载中...', 'close'],
+    ],
+  ])('%s', async (_case, steps, expected) => {
+    const { dialogs: d } = await dialogs()
+    for (const step of steps) {
+      // the request helper's indicator, drawn at once
+      if (step === 'loading') d.showLoading({ title: '加载中...', mask: true })
+      if (step === 'toast') d.showToast({ title: '支付成功' })
+      if (step === 'hide') d.hideLoading()
+    }
+    await vi.advanceTimersByTimeAsync(0)
+    expect(calls()).toEqual(expected)
   })
 })
