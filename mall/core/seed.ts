@@ -149,6 +149,7 @@ export function seedState(): MallState {
     orders: [],
     nextOrderId: 1,
     verification: { captchas: {}, sms: [] },
+    feedback: [],
     followedStores: { '1': ['2'] },
     centreCoupons: seedCentreCoupons(),
     heldCoupons: seedHeldCoupons(),

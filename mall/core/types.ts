@@ -319,6 +319,8 @@ export interface MallState {
   orders: OrderRecord[]
   nextOrderId: number
   verification: Verification
+  /** Feedback the members filed (a cancellation request is type "4"), oldest first. */
+  feedback: { member_id: WireNumber; type: string; content: string }[]
   /** Store ids each member follows, by `member_id`. */
   followedStores: Record<string, string[]>
   centreCoupons: CentreCoupon[]

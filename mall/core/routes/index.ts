@@ -1,5 +1,6 @@
 import type { RegisterRoute } from '../router'
 import { registerAddressRoutes } from './address'
+import { registerAccountCareRoutes } from './accountCare'
 import { registerAgreementRoutes } from './agreements'
 import { registerBuyRoutes } from './buy'
 import { registerCartRoutes } from './cart'
@@ -29,6 +30,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerStatsRoutes(registerRoute)
   registerLoginRoutes(registerRoute)
   registerRegistrationRoutes(registerRoute)
+  registerAccountCareRoutes(registerRoute)
   registerAgreementRoutes(registerRoute)
   registerSpreaderRoutes(registerRoute)
   registerEnterinRoutes(registerRoute)
