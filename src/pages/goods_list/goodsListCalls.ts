@@ -1,8 +1,8 @@
-import { buildRoute } from '../../runtime/routes'
 import { isOne } from '../../utils/flags'
 import { fetchGoodsList, toGoodsCards, type GoodsCard } from '../../utils/goodsCard'
 import { isRecord, recordAt, toNumber, toText } from '../../utils/reply'
 import { storage } from '../../utils/storage'
+import { pageUrl } from '../../utils/navigate'
 
 /** The goods list's request, its sorts and the filter hand-off. */
 
@@ -72,7 +72,7 @@ export function anyFilterSet(filters: Partial<Record<string, unknown>>): boolean
 
 /** The filter page with the current values; every value is encoded, whatever the shopper typed. */
 export function filterRoute(filters: Filters): string {
-  return buildRoute('/pages/filter/filter', {
+  return pageUrl('pages/filter/filter', {
     price_from: filters.price_from,
     price_to: filters.price_to,
     area_id: filters.area_id,
