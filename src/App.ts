@@ -8,10 +8,11 @@ import { routeAddress } from './runtime/routes'
 import { createEventBus } from './utils/bus'
 import { getSceneParam } from './utils/common'
 import { pageUrl } from './utils/navigate'
-import { hasCode, isOk, isRecord, recordAt, replyRecord, toNumber, toText } from './utils/reply'
+import { hasCode, isOk, isRecord, recordAt, replyRecord, toText } from './utils/reply'
 import { mallUrl, request } from './utils/request'
 import { markSiteClosed } from './utils/siteClosed'
 import { storageOf } from './utils/storage'
+import { showUnreadBadge } from './utils/unread'
 import { after, every, type Timer } from './utils/timer'
 
 export interface LaunchOptions {
@@ -22,7 +23,6 @@ export interface LaunchOptions {
 
 const CLIENT_ID_POLL_MS = 1000
 const DAILY_MARKER_TICK_MS = 1000
-const UNREAD_TAB = 2
 
 const log = createLogger('App')
 
@@ -138,11 +138,14 @@ function buildApp(p: Platform) {
       })
       app.handleUserPerfectInfo()
       const guest = !storage.get('token')
-      void app.getEverySystemNewNum().then(showUnreadBadge, (error: unknown) => {
-        // A guest's refusal is the expected answer, not a fault.
-        if (guest) log.info('unread counts: none for a guest')
-        else log.error('unread counts', error)
-      })
+      void app.getEverySystemNewNum().then(
+        (counts) => showUnreadBadge(p, globalData, counts),
+        (error: unknown) => {
+          // A guest's refusal is the expected answer, not a fault.
+          if (guest) log.info('unread counts: none for a guest')
+          else log.error('unread counts', error)
+        },
+      )
     },
 
     onHide() {
@@ -290,14 +293,6 @@ function buildApp(p: Platform) {
     } catch (error) {
       log.error('site status', error)
     }
-  }
-
-  function showUnreadBadge(counts: Record<string, unknown>) {
-    let sum = 0
-    for (const value of Object.values(counts)) sum += toNumber(value)
-    globalData.messageUnreadNum = sum
-    if (sum <= 0) p.tabBar.removeBadge(UNREAD_TAB)
-    else p.tabBar.setBadge(UNREAD_TAB, sum >= 99 ? '99' : String(sum))
   }
 
   return app

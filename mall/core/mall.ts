@@ -1,5 +1,6 @@
 import { hostileHtml } from './hostileHtml'
 import { PushRequestError, createPushHub, parsePushRequest } from './push'
+import { noteChatPush } from './routes/messages'
 import type { PushHub } from './push'
 import { RawReply, createRouteTable, routeKey } from './router'
 import type { RegisterRoute, Route, RouteContext } from './router'
@@ -207,8 +208,11 @@ export function createMall(options: MallOptions = {}): Mall {
         case 'POST /__mall/log/clear':
           log = []
           return jsonReply({ ok: true })
-        case 'POST /__mall/push':
-          return jsonReply({ ok: true, delivered: push.send(parsePushRequest(body)) })
+        case 'POST /__mall/push': {
+          const request = parsePushRequest(body)
+          noteChatPush(state.conversations, request.message.payload)
+          return jsonReply({ ok: true, delivered: push.send(request) })
+        }
         case 'GET /__mall/push/clients':
           return jsonReply(push.clientIds)
         case 'POST /__mall/app-update': {

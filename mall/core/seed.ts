@@ -10,6 +10,7 @@ import {
 import { DEMO_POINTS, seedOutlets, seedPlatformCoupons } from './seedCheckout'
 import { FIRST_NEW_HELD_ID, seedHeldCoupons, seedCentreCoupons } from './seedCoupons'
 import { seedAppUpdate, seedDeco } from './seedDeco'
+import { seedConversations } from './seedMessages'
 import type { MallState, Member, MemberInfoWire } from './types'
 
 // Tokens and passwords live here only; tests and e2e import them instead of repeating the texts.
@@ -138,6 +139,7 @@ export function seedState(): MallState {
     regions: seedRegions(),
     addresses: seedAddresses(),
     nextAddressId: FIRST_NEW_ADDRESS_ID,
+    conversations: seedConversations(),
     invoices: seedInvoices(),
     nextInvoiceId: FIRST_NEW_INVOICE_ID,
     platformCoupons: seedPlatformCoupons(),

@@ -222,6 +222,17 @@ export interface AreaSeed {
   parent: string
 }
 
+/** One customer-service conversation as `usercenter/getimservice_list` sends it. */
+export interface ConversationWire {
+  cid: string
+  vid: string
+  store_logo: string
+  store_name: string
+  time: string
+  content: string
+  NoReadMsgnewNum: WireNumber
+}
+
 /** A member's delivery address as the address calls send it. */
 export interface AddressRecord {
   address_id: string
@@ -301,6 +312,8 @@ export interface MallState {
   /** By `member_id`, in the order the address book lists them. */
   addresses: Record<string, AddressRecord[]>
   nextAddressId: number
+  /** Customer-service conversations by `member_id`, latest first. */
+  conversations: Record<string, ConversationWire[]>
   /** By `member_id`. */
   invoices: Record<string, InvoiceRecord[]>
   nextInvoiceId: number

@@ -7,6 +7,7 @@ import { pageUrl, type RouteQuery } from './navigate'
 import { isRecord, toText, type Json } from './reply'
 import { storageOf } from './storage'
 import { after, type Timer } from './timer'
+import { MESSAGE_TAB } from './unread'
 
 /** A push payload, and the payload of the app-wide event "app-notify". */
 export interface AppNotifyPayload {
@@ -24,7 +25,6 @@ export const APP_NOTIFY_EVENT = 'app-notify'
 export const CHAT_MESSAGE = 'member_im_message'
 /** Taps within this time of each other open only the last one's page. */
 export const NOTICE_NAVIGATION_DELAY_MS = 1500
-const MESSAGE_TAB = 2
 
 const MESSAGE_DETAIL: Route = 'pages/msg/msg_detail'
 const NOTICE_ROUTES: Record<string, readonly [Route, RouteQuery?]> = {

@@ -8,6 +8,7 @@ import { registerCatalogueRoutes } from './catalogue'
 import { registerDecoRoutes } from './deco'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
+import { registerMessageRoutes } from './messages'
 import { registerFollowRoutes } from './follow'
 import { registerOrderRoutes } from './orders'
 import { registerOutletRoutes } from './outlets'
@@ -48,4 +49,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerInvoiceRoutes(registerRoute)
   registerFollowRoutes(registerRoute)
   registerRedRoutes(registerRoute)
+  registerMessageRoutes(registerRoute)
 }
