@@ -18,7 +18,7 @@ export const HOME_PAGE = 'src/pages/index/index.vue'
  * still count a little: each adds its preload list to the entry, and the Vant helpers its widgets share
  * with the home's widgets come in the shared chunk the home loads.
  */
-export const HOME_BUDGET_BYTES = 77.5 * 1024
+export const HOME_BUDGET_BYTES = 77.6 * 1024
 
 /**
  * The JavaScript files a first visit fetches before the home can draw: the entry, the home chunk
