@@ -36,7 +36,7 @@ function build() {
 }
 
 /** A fresh Chromium with its DevTools port, as chrome-launcher starts one for Lighthouse. */
-async function launchChromium(): Promise<{ port: number; stop(): void }> {
+async function launchChromium(): Promise<{ port: number; stop(): Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'quenfar-bench-'))
   const flags = [
     '--headless=new',
@@ -59,9 +59,12 @@ async function launchChromium(): Promise<{ port: number; stop(): void }> {
   // Chromium refuses to start its sandbox as root.
   if (process.getuid?.() === 0) flags.unshift('--no-sandbox')
   const child: ChildProcess = spawn(CHROME, flags, { stdio: ['ignore', 'ignore', 'pipe'] })
-  const stop = () => {
-    child.kill('SIGKILL')
-    rmSync(profile, { recursive: true, force: true })
+  const exited = new Promise<void>((done) => child.once('exit', () => done()))
+  // The profile is removed once Chromium has stopped writing to it.
+  const stop = async () => {
+    if (child.exitCode === null && child.signalCode === null) child.kill('SIGKILL')
+    await exited
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 })
   }
   const port = await new Promise<number>((done, fail) => {
     let text = ''
@@ -78,8 +81,8 @@ async function launchChromium(): Promise<{ port: number; stop(): void }> {
       clearTimeout(timer)
       fail(new Error(`Chromium exited (${code}): ${text}`))
     })
-  }).catch((error: unknown) => {
-    stop()
+  }).catch(async (error: unknown) => {
+    await stop()
     throw error
   })
   return { port, stop }
@@ -117,7 +120,7 @@ async function measure(url: string): Promise<RunFigures> {
       jsFiles: scripts.length,
     }
   } finally {
-    chromium.stop()
+    await chromium.stop()
   }
 }
 
