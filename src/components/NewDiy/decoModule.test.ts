@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import {
+  pictureLinkName,
   bigCardRadius,
   cleanHomeRichText,
   isModuleShown,
@@ -257,5 +258,23 @@ describe('small rules', () => {
 
   it('the backdrop runs from the slide colour to white', () => {
     expect(topBackdrop('#e93b3d')).toBe('linear-gradient(#e93b3d 0%, #e93b3d 42%, #ffffff 100%)')
+  })
+})
+
+describe('pictureLinkName', () => {
+  it.each([
+    [
+      'its own title first',
+      { title: '夏日专场', url_type: 'goods', info: { goods_name: 'T恤' } },
+      '夏日专场',
+    ],
+    ['the goods it opens', { url_type: 'goods', info: { gid: 1, goods_name: '纯棉T恤' } }, '纯棉T恤'],
+    ['a blank title passed over', { title: '  ', url_type: 'category', info: { gc_name: '手机' } }, '手机'],
+    ['what a bare goods link opens', { url_type: 'goods', url: '114', info: { gid: 114 } }, '查看商品'],
+    ['what a bare category link opens', { url_type: 'category', url: '2' }, '查看分类'],
+    ['a link of a kind without a word', { url_type: 'seckill' }, '查看详情'],
+    ['no link at all', {}, '查看详情'],
+  ])('names a picture by %s', (_case, fields, name) => {
+    expect(pictureLinkName(fields)).toBe(name)
   })
 })

@@ -23,17 +23,20 @@ describe('rich text', () => {
   it.each([
     ['<a href="javascript:alert(1)">x</a>', '<a>x</a>'],
     ['<a href=" jav&#x09;ascript:alert(1)">x</a>', '<a>x</a>'],
-    ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', '<img loading="lazy" decoding="async">'],
+    ['<img src="data:image/svg+xml;base64,PHN2Zz4=">', ''],
     [
       '<img src="https://img.example/a.png" onerror="x()">',
-      '<img src="https://img.example/a.png" loading="lazy" decoding="async">',
+      '<img src="https://img.example/a.png" alt="" loading="lazy" decoding="async">',
     ],
     ['<p style="color:red">红</p><style>body{display:none}</style>', '<p style="color:red">红</p>'],
     [
       '<a href="https://shop.example/x">ok</a>',
       '<a href="https://shop.example/x" target="_blank" rel="noopener noreferrer">ok</a>',
     ],
-    ['<img src="/static/wx_xcx/a.png">', '<img src="/static/wx_xcx/a.png" loading="lazy" decoding="async">'],
+    [
+      '<img src="/static/wx_xcx/a.png">',
+      '<img src="/static/wx_xcx/a.png" alt="" loading="lazy" decoding="async">',
+    ],
   ])('%s', (input, output) => {
     expect(sanitizeHtml(input)).toBe(output)
   })
@@ -87,8 +90,21 @@ describe('rich text', () => {
 
   it('keeps a srcset whose every candidate is an allowed address', () => {
     expect(sanitizeHtml('<img srcset="/a.png 1x, https://img.example/a@2x.png 2x">')).toBe(
-      '<img srcset="/a.png 1x, https://img.example/a@2x.png 2x" loading="lazy" decoding="async">',
+      '<img srcset="/a.png 1x, https://img.example/a@2x.png 2x" alt="" loading="lazy" decoding="async">',
     )
+  })
+
+  it.each([
+    [
+      'keeps a description it was given',
+      '<img src="/a.png" alt="尺码表">',
+      '<img src="/a.png" alt="尺码表" loading="lazy" decoding="async">',
+    ],
+    ['drops a picture without an address', '<p>x<img></p>', '<p>x</p>'],
+    ['drops a picture with an empty address', '<p>x<img src="" alt="图"></p>', '<p>x</p>'],
+    ['drops a picture whose only address was refused', '<p>x<img src="javascript:alert(1)"></p>', '<p>x</p>'],
+  ])('%s', (_case, html, output) => {
+    expect(sanitizeHtml(html)).toBe(output)
   })
 
   it('gives nothing for a reply that is not text', () => {

@@ -117,6 +117,13 @@ function getPurifier(): ReturnType<typeof DOMPurify> {
     }
     // Pictures in server text are mostly below the first screen: they load as they come near it.
     if (node.tagName === 'IMG') {
+      // A picture whose address was refused or never given would only draw a broken frame.
+      if (!node.getAttribute('src') && !node.getAttribute('srcset')) {
+        node.remove()
+        return
+      }
+      // A body picture without a description is taken as decoration, not read out as its file name.
+      if (!node.hasAttribute('alt')) node.setAttribute('alt', '')
       node.setAttribute('loading', 'lazy')
       node.setAttribute('decoding', 'async')
     }

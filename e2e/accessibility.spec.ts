@@ -1,0 +1,50 @@
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { expect, scrollUntilDrawn, test } from './support'
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+
+// The rules of WCAG 2.1 levels A and AA; axe's advisory best-practice rules are left to review.
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+
+/**
+ * Texts whose colours are fixed by the shop's look or sent by the mall, so contrast is not ours to
+ * change there. Every other text must reach 4.5:1.
+ */
+const FIXED_COLOURS: { selector: string; reason: string }[] = [
+  { selector: '.deco-price', reason: 'prices are drawn in the shop red #FC1C1C' },
+  {
+    selector: '.deco-activity__goods',
+    reason: 'activity labels, buttons and lines: the brand red #ff0d24 and the group orange #ff7a18',
+  },
+  { selector: '.deco-live__mark', reason: 'the live mark: white on the brand red #ff0d24' },
+  {
+    selector: '.new-diy__action',
+    reason: 'the head band takes the colour of the current slide from the mall',
+  },
+  { selector: '.tab-menu', reason: 'the category strip takes its colours from the mall decoration' },
+  { selector: '.sort-list__tab--current', reason: 'the current sort tab: white sub-title on red #fc1c1c' },
+  { selector: '.q-tab-bar__item[aria-selected="true"]', reason: 'the selected tab is the brand red #ff0d24' },
+]
+
+/** Every violation axe finds, as "rule: selector — why" lines, so a failure names what to mend. */
+async function violations(page: Page): Promise<string[]> {
+  const all = await new AxeBuilder({ page }).withTags(WCAG).disableRules(['color-contrast']).analyze()
+  const contrastCheck = new AxeBuilder({ page }).withRules(['color-contrast'])
+  for (const fixed of FIXED_COLOURS) contrastCheck.exclude(fixed.selector)
+  const contrast = await contrastCheck.analyze()
+  return [...all.violations, ...contrast.violations].flatMap((violation) =>
+    violation.nodes.map(
+      (node) =>
+        `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
+    ),
+  )
+}
+
+test('the home passes the accessibility check down to its last module', async ({ page, mall }) => {
+  void mall
+  await page.goto('/')
+  const view = section(page, 'pages/index/index')
+  await scrollUntilDrawn(page, view.locator('.deco-rich-text'))
+  expect(await violations(page)).toEqual([])
+})
