@@ -273,6 +273,7 @@ describe('pictureLinkName', () => {
     ['what a bare goods link opens', { url_type: 'goods', url: '114', info: { gid: 114 } }, '查看商品'],
     ['what a bare category link opens', { url_type: 'category', url: '2' }, '查看分类'],
     ['a link of a kind without a word', { url_type: 'seckill' }, '查看详情'],
+    ['a kind that is not a plain key', { url_type: 'toString' }, '查看详情'],
     ['no link at all', {}, '查看详情'],
   ])('names a picture by %s', (_case, fields, name) => {
     expect(pictureLinkName(fields)).toBe(name)

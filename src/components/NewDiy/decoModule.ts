@@ -480,30 +480,12 @@ export function priceOf(goods: Json, field = 'goods_price'): string | number | u
   return typeof value === 'number' || typeof value === 'string' ? value : undefined
 }
 
-// What a picture link opens, said in words where the decoration gives no title of its own.
-const LINK_TARGET_NAMES: Record<string, string> = {
-  goods: '查看商品',
-  category: '查看分类',
-  store: '进入店铺',
-  keyword: '搜索商品',
-  url: '打开链接',
-}
-
 /** The name a picture link is read by: its own title, else what it opens. */
 export function pictureLinkName(fields: Json): string {
-  const info = isRecord(fields.info) ? (fields.info as Json) : {}
-  for (const text of [
-    fields.title,
-    fields.name,
-    info.goods_name,
-    info.gc_name,
-    info.store_name,
-    info.title,
-  ]) {
-    const name = toText(text).trim()
-    if (name) return name
-  }
-  return LINK_TARGET_NAMES[toText(fields.url_type)] ?? '查看详情'
+  const info = isRecord(fields.info) ? fields.info : {}
+  const own = [fields.title, info.goods_name, info.gc_name].map((text) => toText(text).trim()).find(Boolean)
+  const type = toText(fields.url_type)
+  return own ?? (type === 'goods' ? '查看商品' : type === 'category' ? '查看分类' : '查看详情')
 }
 
 /** The link of a slide, entry or cell; a missing type means nothing is linked. */
