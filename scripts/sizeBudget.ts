@@ -16,7 +16,8 @@ export const HOME_PAGE = 'src/pages/index/index.vue'
 /**
  * The most JavaScript, gzip-compressed, that a first visit to the home may fetch. Pages loaded later
  * still count a little: each adds its preload list to the entry, and the Vant helpers its widgets share
- * with the home's widgets come in the shared chunk the home loads.
+ * with the home's widgets come in the shared chunk the home loads. The names and keyboard stops of the
+ * home's picture links and scrolling rows take the last tenth.
  */
 export const HOME_BUDGET_BYTES = 77.6 * 1024
 
