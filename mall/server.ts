@@ -11,6 +11,7 @@ import type { ContentfulStatusCode } from 'hono/utils/http-status'
 import { Server as SocketServer } from 'socket.io'
 import type { Server as HttpServer } from 'node:http'
 import { createMall } from './core/index'
+import { standInPicture } from './core/pictures'
 import type { Mall } from './core/index'
 
 export const DEFAULT_MALL_PORT = 8787
@@ -36,10 +37,6 @@ export interface RunningMall {
   io: SocketServer
   close(): Promise<void>
 }
-
-const PICTURE_STAND_IN =
-  '<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" preserveAspectRatio="none">' +
-  '<rect width="48" height="48" rx="8" fill="#ff0d24" fill-opacity="0.12"/></svg>'
 
 const realSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms))
 
@@ -89,8 +86,10 @@ export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, 
     '/static/*',
     serveStatic({ root: PUBLIC_DIR, rewriteRequestPath: (path) => path.replace(/^\/static/, '') }),
   )
-  // The app's server-side pictures (icons, banners) are the operator's; a stand-in draws a neutral shape.
-  app.get('/static/wx_xcx/*', (c) => c.body(PICTURE_STAND_IN, 200, { 'content-type': 'image/svg+xml' }))
+  // The app's server-side pictures (icons, banners) are the operator's; a stand-in draws what each is for.
+  app.get('/static/wx_xcx/*', (c) =>
+    c.body(standInPicture(c.req.path), 200, { 'content-type': 'image/svg+xml' }),
+  )
 
   // Connected apps receive the pushes that tests send through POST /__mall/push.
   app.get('/__mall/push/stream', (c) =>

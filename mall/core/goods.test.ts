@@ -91,6 +91,24 @@ describe('the goods body', () => {
     expect(html).toContain(HOSTILE_SAFE_TEXT)
   })
 
+  it('gives every other demo goods a short text and a picture', () => {
+    const bodies = mall.state.catalogue.goods
+      .filter((goods) => goods.gid !== TEA_GID)
+      .map((goods) => {
+        const html = (
+          get({ app: 'goods', mod: 'goods_body_xcx', gid: String(goods.gid) }).goods_detail as {
+            goods_body: string
+          }
+        ).goods_body
+        return {
+          gid: goods.gid,
+          text: /<p>[^<]+<\/p>/.test(html),
+          picture: /<img [^>]*src="[^"]+"/.test(html),
+        }
+      })
+    expect(bodies.filter((b) => !b.text || !b.picture)).toEqual([])
+  })
+
   it('swaps any body for hostile HTML under the scenario', () => {
     mall.setScenario({ app: 'goods', mod: 'goods_body_xcx', kind: 'hostileHtml' })
     const body = get({ app: 'goods', mod: 'goods_body_xcx', gid: String(SHIRT_GIDS.redS) })

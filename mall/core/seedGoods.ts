@@ -210,6 +210,11 @@ function shirt(gid: number, specValueIds: number[], price: string | number, stor
   } satisfies GoodsSeed
 }
 
+/** A short description with the goods' own picture, as the goods detail shows under "详情". */
+export function demoBody(name: string, picture: string): string {
+  return `<p>${name}，精选好物，品质保证。</p><p><img src="${picture}"></p>`
+}
+
 /** A plain goods of store 2 that the promotion goods start from. */
 function plain(gid: number, name: string, image: number, info: Record<string, unknown> = {}): GoodsSeed {
   return {
@@ -244,7 +249,7 @@ function plain(gid: number, name: string, image: number, info: Record<string, un
     },
     images: [picture(`goods/g${image}.png`)],
     specValueIds: [],
-    body: '',
+    body: demoBody(name, picture(`goods/g${image}.png`)),
     dian_list: 0,
     grade_info: [],
   }
@@ -516,6 +521,7 @@ function decoGoods(): GoodsSeed[] {
       share_goods_img: record.goods_image,
     })
     seed.images = [record.goods_image]
+    seed.body = demoBody(record.goods_name, record.goods_image)
     return seed
   })
 }

@@ -427,7 +427,9 @@ describe('the screen', () => {
   })
 
   it('says the store gave no description when the body is empty', async () => {
-    const { wrapper } = await open(PROMOTION_GIDS.p_mbuy)
+    setUp()
+    goods(PROMOTION_GIDS.p_mbuy).body = ''
+    const { wrapper } = await mountInto(PROMOTION_GIDS.p_mbuy)
     expect(wrapper.get('.detail-body').text()).toContain('抱歉！商家未传详情')
   })
 
