@@ -82,7 +82,8 @@ describe('the decoration', () => {
       // goods and tabs modules bring their code with them
       await vi.waitFor(() => expect(wrapper.find(selector).exists(), selector).toBe(true), { timeout: 5000 })
     }
-  })
+    // the first test also loads the page's lazy code: a busy machine takes longer
+  }, 20000)
 
   it('loads again on every show, so the operator’s change is drawn when the shopper comes back', async () => {
     const { wrapper, hide, show } = await openHome({ modules: [kefu('400-1')] })
