@@ -70,5 +70,27 @@ export default tseslint.config(
       'no-restricted-globals': ['error', 'fetch', 'localStorage', 'sessionStorage', 'XMLHttpRequest'],
     },
   },
+  {
+    // Page tests open their page through the one harness.
+    files: [
+      'src/pages/**/*.test.ts',
+      'src/integral/**/*.test.ts',
+      'src/vqm/**/*.test.ts',
+      'src/addons/**/*.test.ts',
+    ],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/platform/testing/mountPage', '**/platform/testing/setupApp'],
+              message: 'Open the page with openPage from platform/testing/openPage.',
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
 )

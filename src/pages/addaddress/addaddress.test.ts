@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN, type Mall, type Scenario } from '../../../mall/core/index'
 import AddressSelect from '../../components/AddressSelect/AddressSelect.vue'
 import type { Area } from '../../components/AddressSelect/areaCalls'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import type { Address } from '../../utils/address'
 import AddressForm from './addaddress.vue'
@@ -27,12 +26,17 @@ interface Arrange {
   arrangeMall?: (mall: Mall) => void
 }
 
-async function open(arrange: Arrange = {}) {
-  ;({ mall, fake } = setupApp('android'))
-  if (arrange.member !== false) fake.store.set('token', DEMO_TOKEN)
-  arrange.arrangeMall?.(mall)
-  const below = arrange.below ? [{ route: 'pages/confirm_order/confirm_order', vm: arrange.below }] : []
-  return mountPage(AddressForm, { fake, route: ROUTE, query: arrange.query ?? {}, below })
+function open(arrange: Arrange = {}) {
+  return openPage(AddressForm, {
+    route: ROUTE,
+    query: arrange.query ?? {},
+    token: arrange.member !== false ? DEMO_TOKEN : undefined,
+    below: arrange.below ? [{ route: 'pages/confirm_order/confirm_order', vm: arrange.below }] : [],
+    before(bed) {
+      ;({ mall, fake } = bed)
+      arrange.arrangeMall?.(mall)
+    },
+  })
 }
 
 async function type(w: VueWrapper, id: string, text: string) {

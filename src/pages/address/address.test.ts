@@ -1,8 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN, type Mall } from '../../../mall/core/index'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import type { Address } from '../../utils/address'
 import AddressBook from './address.vue'
@@ -32,13 +31,18 @@ interface Arrange {
   arrangeMall?: (mall: Mall) => void
 }
 
-async function open(arrange: Arrange = {}) {
-  ;({ mall, fake } = setupApp('android'))
-  if (arrange.member !== false) fake.store.set('token', DEMO_TOKEN)
-  mall.state.addresses['1']!.push({ ...second })
-  arrange.arrangeMall?.(mall)
-  const below = arrange.below ? [{ route: CONFIRM, vm: arrange.below }] : []
-  return mountPage(AddressBook, { fake, route: ROUTE, query: arrange.query ?? {}, below })
+function open(arrange: Arrange = {}) {
+  return openPage(AddressBook, {
+    route: ROUTE,
+    query: arrange.query ?? {},
+    token: arrange.member !== false ? DEMO_TOKEN : undefined,
+    below: arrange.below ? [{ route: CONFIRM, vm: arrange.below }] : [],
+    before(bed) {
+      ;({ mall, fake } = bed)
+      mall.state.addresses['1']!.push({ ...second })
+      arrange.arrangeMall?.(mall)
+    },
+  })
 }
 
 const entries = (w: VueWrapper) => w.findAll('.address-entry')

@@ -1,16 +1,13 @@
 import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findGoods } from '../../../mall/core/catalogue'
-import { createMall, type Mall } from '../../../mall/core/mall'
+import type { Mall } from '../../../mall/core/mall'
 import { DEMO_TOKEN } from '../../../mall/core/seed'
 import { OFF_SHELF_GID, SHIRT_GIDS, TEA_GID } from '../../../mall/core/seedGoods'
 import type { CartLine } from '../../../mall/core/types'
-import { createApp } from '../../App'
 import { getApp } from '../../app/context'
-import { setPlatform } from '../../platform'
-import { createFakePlatform, type FakePlatform, type MallLike } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { useFakePageTimers } from '../../platform/testing/setupApp'
+import type { FakePlatform } from '../../platform/testing/fakePlatform'
+import { openPage, useFakePageTimers, type Replies } from '../../platform/testing/openPage'
 import Cart from './cart.vue'
 
 const ROUTE = 'pages/cart/cart'
@@ -19,8 +16,8 @@ const UUID_FORM = /^2_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-
 
 let mall: Mall
 let fake: FakePlatform
-/** Bodies that answer an endpoint ("app/mod") in place of the mall. */
-let replies: Record<string, unknown>
+/** Bodies that answer an endpoint ("app/mod") in place of the mall; the test may add to them once open. */
+let replies: Replies
 
 interface Arrange {
   member?: boolean
@@ -33,29 +30,23 @@ interface Arrange {
 
 const gids = (...ids: number[]): CartLine[] => ids.map((gid) => ({ gid: String(gid), quantity: 1 }))
 
-async function open(arrange: Arrange = {}) {
-  mall = createMall()
+function open(arrange: Arrange = {}) {
   replies = {}
-  const handler: MallLike = {
-    handle(req) {
-      const key = `${req.query.app}/${req.query.mod}`
-      if (key in replies) return { status: 200, bodyText: JSON.stringify(replies[key]) }
-      return mall.handle(req)
+  return openPage(Cart, {
+    route: ROUTE,
+    replies,
+    token: arrange.member ? DEMO_TOKEN : undefined,
+    uuid: arrange.uuid,
+    below: Array.from({ length: arrange.below ?? 0 }, () => ({ route: 'pages/index/index' })),
+    before(bed) {
+      ;({ mall, fake } = bed)
+      if (arrange.lines) {
+        if (arrange.member) mall.state.carts.member['1'] = arrange.lines
+        else mall.state.carts.guest[arrange.uuid ?? GUEST] = arrange.lines
+      }
+      arrange.arrangeMall?.(mall)
     },
-  }
-  fake = createFakePlatform({ os: 'android', mall: handler })
-  setPlatform(fake.platform)
-  createApp(fake.platform)
-  if (arrange.member) fake.store.set('token', DEMO_TOKEN)
-  if (arrange.uuid) fake.store.set('uuid', arrange.uuid)
-  if (arrange.lines) {
-    if (arrange.member) mall.state.carts.member['1'] = arrange.lines
-    else mall.state.carts.guest[arrange.uuid ?? GUEST] = arrange.lines
-  }
-  arrange.arrangeMall?.(mall)
-  const below = Array.from({ length: arrange.below ?? 0 }, () => ({ route: 'pages/index/index' }))
-  const page = await mountPage(Cart, { fake, route: ROUTE, below })
-  return { ...page, vm: page.vm as unknown as InstanceType<typeof Cart> }
+  })
 }
 
 const lists = () => [

@@ -1,46 +1,39 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { vi } from 'vitest'
 import { findGoods } from '../../../mall/core/catalogue'
-import { createMall, type Mall } from '../../../mall/core/mall'
-import { createApp } from '../../App'
-import { setPlatform } from '../../platform'
-import { createFakePlatform, type FakePlatform, type MallLike } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
+import type { Mall } from '../../../mall/core/mall'
+import type { FakePlatform } from '../../platform/testing/fakePlatform'
+import { createTestBed, openPage, type Replies, type TestBed } from '../../platform/testing/openPage'
 import type { PageQuery } from '../../runtime/routes'
 import GoodsDetail from './goods_detail.vue'
 
-/** The goods detail mounted on a fresh in-process mall and fake platform, for the page's tests. */
+/** The goods detail opened through the page harness, with the shortcuts its tests share. */
 
-const ROUTE = 'pages/goods_detail/goods_detail'
+export const ROUTE = 'pages/goods_detail/goods_detail'
 
+let bed: TestBed
 export let mall: Mall
 export let fake: FakePlatform
 
 export interface Arrange {
   token?: string
+  /** the guest id in storage; "2_guest" unless given */
   uuid?: string
-  /** answers endpoints by mod (and add-on) with bodies of the test's own; the rest comes from the mall */
-  replies?: Record<string, unknown>
+  replies?: Replies
+  /** how many pages lie under the goods detail */
+  below?: number
 }
 
+/** A fresh test bed for the goods detail, so that a test can arrange the mall before the page opens. */
 export function setUp(arrange: Arrange = {}) {
-  mall = createMall()
-  const handler: MallLike = {
-    handle(req) {
-      const name = req.query.qnv_addons ? `${req.query.mod}/${req.query.qnv_addons}` : (req.query.mod ?? '')
-      const replies = arrange.replies ?? {}
-      if (name in replies) return { status: 200, bodyText: JSON.stringify(replies[name]) }
-      return mall.handle(req)
-    },
-  }
-  fake = createFakePlatform({ os: 'android', mall: handler })
-  setPlatform(fake.platform)
-  createApp(fake.platform)
-  if (arrange.token) fake.store.set('token', arrange.token)
-  fake.store.set('uuid', arrange.uuid ?? '2_guest')
+  bed = createTestBed({
+    ...(arrange.token ? { token: arrange.token } : {}),
+    uuid: arrange.uuid ?? '2_guest',
+    ...(arrange.replies ? { replies: arrange.replies } : {}),
+  })
+  ;({ mall, fake } = bed)
+  return bed
 }
-
-export type Page = InstanceType<typeof GoodsDetail> & Record<string, unknown>
 
 /** The code of the blocks and sheets the page loads after its first screen, come and drawn. */
 export async function lateCode() {
@@ -49,20 +42,26 @@ export async function lateCode() {
 }
 
 /**
- * Mounts the page with what it draws after its first screen already placed, as a shopper sees it a
+ * Opens the page with what it draws after its first screen already placed, as a shopper sees it a
  * frame later (the order itself is tested on its own).
  */
-export async function mountInto(gid: number, query: PageQuery = {}) {
-  const page = await mountPage(GoodsDetail, { fake, route: ROUTE, query: { gid: String(gid), ...query } })
-  const vm = page.vm as unknown as Page
-  vm.lowerBlocks = true
+export async function mountInto(gid: number | string, query: PageQuery = {}, below = 0) {
+  const page = await openPage(GoodsDetail, {
+    bed,
+    route: ROUTE,
+    query: { gid: String(gid), ...query },
+    below: Array.from({ length: below }, () => ({ route: 'pages/index/index' })),
+  })
+  page.vm.lowerBlocks = true
   await lateCode()
-  return { ...page, vm }
+  return page
 }
 
-export async function open(gid: number, arrange: Arrange = {}, query: PageQuery = {}) {
+export type Page = Awaited<ReturnType<typeof mountInto>>['vm']
+
+export async function open(gid: number | string, arrange: Arrange = {}, query: PageQuery = {}) {
   setUp(arrange)
-  return mountInto(gid, query)
+  return mountInto(gid, query, arrange.below)
 }
 
 export const goods = (gid: number) => findGoods(mall.state.catalogue, gid)!

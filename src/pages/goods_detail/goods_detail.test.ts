@@ -2,13 +2,12 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { findGoods, findStore } from '../../../mall/core/catalogue'
 import { HOSTILE_FLAG, HOSTILE_SAFE_TEXT } from '../../../mall/core/hostileHtml'
-import { createMall, type Mall } from '../../../mall/core/mall'
+import type { Mall } from '../../../mall/core/mall'
 import { DEMO_TOKEN } from '../../../mall/core/seed'
 import { OFF_SHELF_GID, PROMOTION_GIDS, SHIRT_GIDS, TEA_GID } from '../../../mall/core/seedGoods'
-import { createApp, type QuenfarApp } from '../../App'
-import { setPlatform } from '../../platform'
-import { createFakePlatform, type FakePlatform, type MallLike } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
+import type { QuenfarApp } from '../../App'
+import type { FakePlatform } from '../../platform/testing/fakePlatform'
+import { createTestBed, openPage, type Replies, type TestBed } from '../../platform/testing/openPage'
 import type { PageStackEntry } from '../../platform/types'
 import { lateCode } from './detailHarness'
 import GoodsDetail from './goods_detail.vue'
@@ -18,6 +17,7 @@ const ROUTE = 'pages/goods_detail/goods_detail'
 let mall: Mall
 let fake: FakePlatform
 let app: QuenfarApp
+let bed: TestBed
 
 interface Arrange {
   token?: string
@@ -30,29 +30,15 @@ interface Arrange {
 }
 
 function setUp(arrange: Arrange = {}) {
-  mall = createMall()
-  const handler: MallLike = {
-    handle(req) {
-      const reply = arrange.reply
-      if (reply && req.query.mod === reply.mod) {
-        return {
-          status: reply.status ?? 200,
-          bodyText: typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body),
-        }
-      }
-      const answer = mall.handle(req)
-      const patch = arrange.patch
-      if (patch && req.query.mod === patch.mod && !req.query.qnv_addons) {
-        return { ...answer, bodyText: JSON.stringify(patch.reply(JSON.parse(answer.bodyText))) }
-      }
-      return answer
-    },
+  const replies: Replies = {}
+  const { reply, patch } = arrange
+  if (reply) {
+    const bodyText = typeof reply.body === 'string' ? reply.body : JSON.stringify(reply.body)
+    replies[reply.mod] = { raw: { status: reply.status ?? 200, bodyText } }
   }
-  fake = createFakePlatform({ os: 'android', mall: handler })
-  setPlatform(fake.platform)
-  app = createApp(fake.platform)
-  if (arrange.token) fake.store.set('token', arrange.token)
-  if (arrange.uuid) fake.store.set('uuid', arrange.uuid)
+  if (patch) replies[patch.mod] = (_req, mallBody) => patch.reply(mallBody() as Record<string, unknown>)
+  bed = createTestBed({ token: arrange.token, uuid: arrange.uuid, replies })
+  ;({ mall, fake, app } = bed)
 }
 
 async function open(gid: number | string, arrange: Arrange = {}) {
@@ -60,17 +46,18 @@ async function open(gid: number | string, arrange: Arrange = {}) {
   return mountInto(gid, arrange)
 }
 
-type GoodsDetailPage = InstanceType<typeof GoodsDetail> & Record<string, unknown>
-
 /** Opens the page on the mall already set up, so a test can arrange the mall first. */
 async function mountInto(gid: number | string, arrange: Arrange = {}) {
-  const below = Array.from({ length: arrange.below ?? 0 }, () => ({ route: 'pages/index/index' }))
-  const page = await mountPage(GoodsDetail, { fake, route: ROUTE, query: { gid: String(gid) }, below })
-  const vm = page.vm as unknown as GoodsDetailPage
+  const page = await openPage(GoodsDetail, {
+    bed,
+    route: ROUTE,
+    query: { gid: String(gid) },
+    below: Array.from({ length: arrange.below ?? 0 }, () => ({ route: 'pages/index/index' })),
+  })
   // what the page places a frame after its first screen, as the shopper sees it then
-  vm.lowerBlocks = true
+  page.vm.lowerBlocks = true
   await lateCode()
-  return { ...page, vm }
+  return page
 }
 
 const goods = (gid: number) => findGoods(mall.state.catalogue, gid)!
@@ -702,8 +689,8 @@ describe('the first screen', () => {
     // frames as the fake clock moves
     vi.stubGlobal('requestAnimationFrame', (frame: FrameRequestCallback) => setTimeout(() => frame(0), 16))
     setUp()
-    const { wrapper } = await mountPage(GoodsDetail, {
-      fake,
+    const { wrapper } = await openPage(GoodsDetail, {
+      bed,
       route: ROUTE,
       query: { gid: String(SHIRT_GIDS.redS) },
     })

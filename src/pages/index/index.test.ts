@@ -3,8 +3,13 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { DEMO_AD, DEMO_TOKEN, type Mall } from '../../../mall/core'
 import type { QuenfarApp } from '../../App'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { settle, setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import {
+  createTestBed,
+  openPage,
+  settle,
+  useFakePageTimers,
+  type TestBed,
+} from '../../platform/testing/openPage'
 import type { OsName } from '../../platform/types'
 import { markSiteClosed } from '../../utils/siteClosed'
 import { decorationQuery } from './homeSite'
@@ -15,6 +20,7 @@ const ROUTE = 'pages/index/index'
 let fake: FakePlatform
 let mall: Mall
 let app: QuenfarApp
+let bed: TestBed
 
 interface Arrange {
   os?: OsName
@@ -28,15 +34,27 @@ interface Arrange {
   before?: () => void
 }
 
+function useBed(opened: TestBed) {
+  bed = opened
+  ;({ fake, mall, app } = opened)
+}
+
 async function openHome(arrange: Arrange = {}) {
-  if (!arrange.again) ({ fake, mall, app } = setupApp(arrange.os ?? 'android'))
-  for (const [key, value] of Object.entries(arrange.stored ?? {})) {
-    fake.store.set(key, value as string)
-  }
-  if (arrange.modules !== undefined) mall.state.deco.modules = arrange.modules
-  if (arrange.ads !== undefined) mall.state.deco.ads = arrange.ads
-  arrange.before?.()
-  const page = await mountPage(Home, { fake, route: ROUTE, query: arrange.query })
+  const page = await openPage(Home, {
+    route: ROUTE,
+    query: arrange.query,
+    os: arrange.os ?? 'android',
+    ...(arrange.again ? { bed } : {}),
+    before(opened) {
+      useBed(opened)
+      for (const [key, value] of Object.entries(arrange.stored ?? {})) {
+        fake.store.set(key, value as string)
+      }
+      if (arrange.modules !== undefined) mall.state.deco.modules = arrange.modules
+      if (arrange.ads !== undefined) mall.state.deco.ads = arrange.ads
+      arrange.before?.()
+    },
+  })
   await settle()
   await flushPromises()
   return page
@@ -412,7 +430,7 @@ describe('the front door', () => {
   })
 
   it('iOS with the version stored and the agreement accepted asks nothing', async () => {
-    ;({ fake, mall, app } = setupApp('ios'))
+    useBed(createTestBed({ os: 'ios' }))
     fake.appRuntime.privacyAgreed = true
     fake.store.set('privacy_version', '1')
     const { wrapper } = await openHome({ again: true })

@@ -1,8 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN, type InvoiceRecord, type Mall } from '../../../mall/core/index'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import Invoice from './inv.vue'
 import { emptyInvoiceFields, invoiceFormError, visibleParts, type NewInvoiceFields } from './invoiceForm'
@@ -32,12 +31,17 @@ interface Arrange {
   arrangeMall?: (mall: Mall) => void
 }
 
-async function open(arrange: Arrange = {}) {
-  ;({ mall, fake } = setupApp('android'))
-  fake.store.set('token', DEMO_TOKEN)
-  for (const [k, v] of Object.entries(arrange.stored ?? {})) fake.store.set(k, v)
-  arrange.arrangeMall?.(mall)
-  return mountPage(Invoice, { fake, route: ROUTE, query: { zengzhi: arrange.zengzhi ?? '1' } })
+function open(arrange: Arrange = {}) {
+  return openPage(Invoice, {
+    route: ROUTE,
+    query: { zengzhi: arrange.zengzhi ?? '1' },
+    token: DEMO_TOKEN,
+    before(bed) {
+      ;({ mall, fake } = bed)
+      for (const [k, v] of Object.entries(arrange.stored ?? {})) fake.store.set(k, v)
+      arrange.arrangeMall?.(mall)
+    },
+  })
 }
 
 async function click(w: VueWrapper, selector: string, text?: string) {

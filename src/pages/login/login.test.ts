@@ -2,9 +2,8 @@ import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_TOKEN, DEMO_WECHAT, type Mall } from '../../../mall/core/index'
 import { WRONG_PASSWORD_TEXT } from '../../../mall/core/routes/login'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
 import type { OsName } from '../../platform/types'
 import Login from './login.vue'
 import { pickShareId } from './loginFlow'
@@ -15,10 +14,16 @@ const ROUTE = 'pages/login/login'
 let mall: Mall
 let fake: FakePlatform
 
-async function openLogin(os: OsName = 'android') {
-  ;({ mall, fake } = setupApp(os))
-  const page = await mountPage(Login, { fake, route: ROUTE })
-  return page
+/** Opens the login page; `arrange` sets up the fresh mall before the page loads. */
+function openLogin(os: OsName = 'android', arrange?: (mall: Mall) => void) {
+  return openPage(Login, {
+    route: ROUTE,
+    os,
+    before(bed) {
+      ;({ mall, fake } = bed)
+      arrange?.(mall)
+    },
+  })
 }
 
 async function fillAndTick(
@@ -189,16 +194,14 @@ describe('WeChat login', () => {
     ['android', { Android_checking: true, Ios_checking: false }, false],
     ['web', { Ios_checking: false, Android_checking: false }, false],
   ])('on %s with %j shows the WeChat section: %s', async (os, switches, shown) => {
-    ;({ mall, fake } = setupApp(os))
-    Object.assign(mall.state.switches, switches)
-    const { wrapper } = await mountPage(Login, { fake, route: ROUTE })
+    const { wrapper } = await openLogin(os, (m) => Object.assign(m.state.switches, switches))
     expect(wrapper.find('.login__other').exists()).toBe(shown)
   })
 
   it('stays hidden when the switches cannot be fetched', async () => {
-    ;({ mall, fake } = setupApp('android'))
-    mall.setScenario({ app: 'index', mod: 'openchecking', kind: 'http500' })
-    const { wrapper } = await mountPage(Login, { fake, route: ROUTE })
+    const { wrapper } = await openLogin('android', (m) =>
+      m.setScenario({ app: 'index', mod: 'openchecking', kind: 'http500' }),
+    )
     expect(wrapper.find('.login__other').exists()).toBe(false)
   })
 

@@ -1,7 +1,5 @@
 import { afterEach, expect, it } from 'vitest'
-import { setPlatform } from '../../platform'
-import { createFakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
+import { openPage } from '../../platform/testing/openPage'
 import ModuleClose from './module_close.vue'
 
 afterEach(() => {
@@ -9,9 +7,7 @@ afterEach(() => {
 })
 
 it('offers the way back to the home tab', async () => {
-  const fake = createFakePlatform()
-  setPlatform(fake.platform)
-  const { wrapper } = await mountPage(ModuleClose, { fake, route: 'pages/module_close/module_close' })
+  const { wrapper, fake } = await openPage(ModuleClose, { route: 'pages/module_close/module_close' })
   expect(wrapper.text()).toContain('当前模块未开启')
   await wrapper.get('button').trigger('click')
   expect(fake.nav).toEqual([{ op: 'switchTab', url: '/pages/index/index' }])

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest'
 import type { Component } from 'vue'
-import { HOSTILE_FLAG, HOSTILE_SAFE_TEXT } from '../../../mall/core/index'
-import { setupApp } from '../../platform/testing/setupApp'
-import { mountPage } from '../../platform/testing/mountPage'
+import { HOSTILE_FLAG, HOSTILE_SAFE_TEXT, type Mall } from '../../../mall/core/index'
+import { openPage } from '../../platform/testing/openPage'
 import ServiceAgreement from '../serviceAgreement/serviceAgreement.vue'
 import PrivacyPolicy from './privacyPolicy.vue'
 
@@ -14,12 +13,7 @@ describe.each<[string, Component, string, string]>([
   ['privacy policy', PrivacyPolicy, 'getAppResources', '我们收集的信息'],
   ['service agreement', ServiceAgreement, 'getserviceAgreement', '协议的范围'],
 ])('the %s page', (_, page, mod, seededText) => {
-  const open = async (arrange?: (mall: ReturnType<typeof setupApp>['mall']) => void) => {
-    const { mall, fake } = setupApp()
-    arrange?.(mall)
-    const mounted = await mountPage(page, { fake })
-    return { ...mounted, fake }
-  }
+  const open = (arrange?: (mall: Mall) => void) => openPage(page, { before: ({ mall }) => arrange?.(mall) })
 
   it("draws the mall's text as rich text", async () => {
     const { wrapper, fake } = await open()

@@ -1,9 +1,8 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN, SITE_PHONE, type Mall, type MemberInfoWire } from '../../../mall/core/index'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
 import type { OsName } from '../../platform/types'
 import User from './user.vue'
 import { onboardingTarget, readScene, returnRoute } from './userCentre'
@@ -22,12 +21,18 @@ interface Arrange {
   before?: () => void
 }
 
-async function openUser(arrange: Arrange = {}) {
-  ;({ mall, fake } = setupApp(arrange.os ?? 'android'))
-  if (arrange.token) fake.store.set('token', arrange.token)
-  if (arrange.member) Object.assign(mall.state.members[0]!.info, arrange.member)
-  arrange.before?.()
-  return mountPage(User, { fake, route: ROUTE, query: arrange.query })
+function openUser(arrange: Arrange = {}) {
+  return openPage(User, {
+    route: ROUTE,
+    os: arrange.os ?? 'android',
+    token: arrange.token,
+    query: arrange.query,
+    before(bed) {
+      ;({ mall, fake } = bed)
+      if (arrange.member) Object.assign(mall.state.members[0]!.info, arrange.member)
+      arrange.before?.()
+    },
+  })
 }
 
 const asMember = (extra: Arrange = {}) => openUser({ token: DEMO_TOKEN, ...extra })
