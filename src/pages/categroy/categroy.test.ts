@@ -1,11 +1,9 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createMall, type Mall } from '../../../mall/core/mall'
-import { createApp } from '../../App'
-import { setPlatform } from '../../platform'
+import type { Mall } from '../../../mall/core/mall'
 import type { StoredValue } from '../../platform/types'
-import { createFakePlatform, type FakePlatform, type MallLike } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
+import type { FakePlatform } from '../../platform/testing/fakePlatform'
+import { openPage, type ReplyFunction } from '../../platform/testing/openPage'
 import Categroy from './categroy.vue'
 
 interface Reply {
@@ -23,30 +21,29 @@ let mall: Mall
  * Opens the tab. Replies are keyed by "mod" or "mod:pid" (second classes of one root) and answer the
  * next calls in order, in place of the mall.
  */
-async function open(
-  arrange: { storage?: Record<string, StoredValue>; replies?: Record<string, Reply[]> } = {},
-) {
-  mall = createMall()
-  const replies = arrange.replies ?? {}
-  const handler: MallLike = {
-    handle(req) {
-      const queue = replies[`${req.query.mod}:${req.query.pid ?? ''}`] ?? replies[req.query.mod ?? '']
-      const next = queue?.shift()
-      if (!next) return mall.handle(req)
-      if (next.noReply) return { status: 200, bodyText: '', noReply: true }
-      const reply =
-        next.body === undefined
-          ? mall.handle(req)
-          : { status: next.status ?? 200, bodyText: JSON.stringify(next.body) }
-      return { ...reply, delayMs: next.delayMs }
-    },
+function open(arrange: { storage?: Record<string, StoredValue>; replies?: Record<string, Reply[]> } = {}) {
+  const queues = arrange.replies ?? {}
+  // Queues by "mod" or "mod:pid", one reply per request, then the mall.
+  const fromQueue: ReplyFunction = (req) => {
+    const queue = queues[`${req.query.mod}:${req.query.pid ?? ''}`] ?? queues[req.query.mod ?? '']
+    const next = queue?.shift()
+    if (!next) return undefined
+    if (next.noReply) return { raw: { noReply: true } }
+    const reply =
+      next.body === undefined
+        ? mall.handle(req)
+        : { status: next.status ?? 200, bodyText: JSON.stringify(next.body) }
+    return { raw: { ...reply, delayMs: next.delayMs } }
   }
-  fake = createFakePlatform({ os: 'android', mall: handler })
-  setPlatform(fake.platform)
-  createApp(fake.platform)
-  for (const [key, value] of Object.entries(arrange.storage ?? {})) fake.store.set(key, value)
-  const page = await mountPage(Categroy, { fake, route: 'pages/categroy/categroy' })
-  return { ...page, vm: page.vm as unknown as InstanceType<typeof Categroy> }
+  const mods = new Set(Object.keys(queues).map((key) => key.split(':')[0] ?? key))
+  return openPage(Categroy, {
+    route: 'pages/categroy/categroy',
+    replies: Object.fromEntries([...mods].map((mod) => [mod, fromQueue])),
+    before(bed) {
+      ;({ mall, fake } = bed)
+      for (const [key, value] of Object.entries(arrange.storage ?? {})) fake.store.set(key, value)
+    },
+  })
 }
 
 afterEach(() => vi.useRealTimers())

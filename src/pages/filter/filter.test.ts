@@ -3,8 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import type { Mall } from '../../../mall/core/mall'
 import type { PageQuery } from '../../runtime/routes'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp } from '../../platform/testing/setupApp'
+import { openPage } from '../../platform/testing/openPage'
 import Filter from './filter.vue'
 
 let fake: FakePlatform
@@ -13,14 +12,15 @@ let mall: Mall
 const OPENED = { price_from: '10', price_to: '5', area_id: '33', area: '浙江', own_shop: '1' }
 
 async function open(query: PageQuery = {}, arrange?: (mall: Mall) => void) {
-  ;({ fake, mall } = setupApp('android'))
-  arrange?.(mall)
   const list = { filterData: vi.fn() }
-  const page = await mountPage(Filter, {
-    fake,
+  const page = await openPage(Filter, {
     query,
     route: 'pages/filter/filter',
     below: [{ route: 'pages/goods_list/goods_list', vm: list }],
+    before(bed) {
+      ;({ fake, mall } = bed)
+      arrange?.(mall)
+    },
   })
   return { ...page, list }
 }

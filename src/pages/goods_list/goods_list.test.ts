@@ -1,17 +1,13 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createMall, type Mall } from '../../../mall/core/mall'
-import { createApp } from '../../App'
-import { setPlatform } from '../../platform'
-import { createFakePlatform, type FakePlatform, type MallLike } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
+import type { FakePlatform } from '../../platform/testing/fakePlatform'
+import { openPage } from '../../platform/testing/openPage'
 import type { StoredValue } from '../../platform/types'
 import type { PageQuery } from '../../runtime/routes'
 import GoodsList from './goods_list.vue'
 
 const ROUTE = 'pages/goods_list/goods_list'
 
-let mall: Mall
 let fake: FakePlatform
 /** Replies that answer the goods list in place of the mall, one per call, in order. */
 let queued: { status?: number; body: unknown; delayMs?: number }[]
@@ -24,30 +20,26 @@ interface Arrange {
   replies?: typeof queued
 }
 
-async function open(arrange: Arrange = {}) {
-  mall = createMall()
+function open(arrange: Arrange = {}) {
   queued = [...(arrange.replies ?? [])]
-  const handler: MallLike = {
-    handle(req) {
-      const next = req.query.mod === 'goods_list_xcx' ? queued.shift() : undefined
-      if (next) {
-        const bodyText = typeof next.body === 'string' ? next.body : JSON.stringify(next.body)
-        return { status: next.status ?? 200, bodyText, delayMs: next.delayMs }
-      }
-      return mall.handle(req)
-    },
-  }
-  fake = createFakePlatform({ os: 'android', mall: handler })
-  setPlatform(fake.platform)
-  createApp(fake.platform)
-  for (const [key, value] of Object.entries(arrange.storage ?? {})) fake.store.set(key, value)
-  const page = await mountPage(GoodsList, {
-    fake,
+  return openPage(GoodsList, {
     route: ROUTE,
     query: arrange.query ?? {},
     below: (arrange.below ?? ['pages/index/index']).map((route) => ({ route })),
+    replies: {
+      // the queued replies first, one per list request, then the mall
+      goods_list_xcx: () => {
+        const next = queued.shift()
+        if (!next) return undefined
+        const bodyText = typeof next.body === 'string' ? next.body : JSON.stringify(next.body)
+        return { raw: { status: next.status ?? 200, bodyText, delayMs: next.delayMs } }
+      },
+    },
+    before(bed) {
+      ;({ fake } = bed)
+      for (const [key, value] of Object.entries(arrange.storage ?? {})) fake.store.set(key, value)
+    },
   })
-  return { ...page, vm: page.vm as unknown as InstanceType<typeof GoodsList> }
 }
 
 afterEach(() => {

@@ -1,17 +1,21 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import type { StoredValue } from '../../platform/types'
-import { setupApp } from '../../platform/testing/setupApp'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
+import { openPage } from '../../platform/testing/openPage'
 import Search from './search.vue'
 
 let fake: FakePlatform
 
 async function open(storage: Record<string, StoredValue> = {}) {
-  ;({ fake } = setupApp('android'))
-  for (const [key, value] of Object.entries(storage)) fake.store.set(key, value)
-  return mountPage(Search, { fake, route: 'pages/search/search', below: [{ route: 'pages/index/index' }] })
+  return openPage(Search, {
+    route: 'pages/search/search',
+    below: [{ route: 'pages/index/index' }],
+    before(bed) {
+      ;({ fake } = bed)
+      for (const [key, value] of Object.entries(storage)) fake.store.set(key, value)
+    },
+  })
 }
 
 const input = (wrapper: VueWrapper) => wrapper.find('input')

@@ -81,6 +81,15 @@ describe('openPage', () => {
     expect(vm.answer).toMatchObject({ code: 200, patched: true })
   })
 
+  it('leaves a request to the mall when a function reply gives nothing', async () => {
+    const asked: string[] = []
+    const { vm } = await openPage(askingPage('goods', 'goods_detail'), {
+      replies: { goods_detail: (req) => void asked.push(req.query.gid ?? '') },
+    })
+    expect(asked).toEqual(['1'])
+    expect(vm.answer).toMatchObject({ code: 200 })
+  })
+
   it('stores the token, puts the page over the pages below and fires load, show and ready', async () => {
     const { vm, fake } = await openPage(askingPage('goods', 'goods_detail'), {
       route: 'pages/goods_detail/goods_detail',

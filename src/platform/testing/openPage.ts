@@ -21,7 +21,7 @@ export interface RawReply {
 export type CannedReply =
   ReplyFunction | RawReply | Record<string, unknown> | unknown[] | string | number | boolean | null
 
-/** A canned reply that is worked out per request. */
+/** A canned reply that is worked out per request; undefined leaves this request to the mall. */
 export type ReplyFunction = (req: MallRequest, mallBody: () => unknown) => unknown
 
 /**
@@ -71,7 +71,8 @@ function isRaw(body: unknown): body is RawReply {
 
 function answer(mall: Mall, reply: CannedReply, req: MallRequest): ReturnType<MallLike['handle']> {
   const mallBody = () => JSON.parse(mall.handle(req).bodyText) as unknown
-  const body = typeof reply === 'function' ? (reply as ReplyFunction)(req, mallBody) : reply
+  const body = typeof reply === 'function' ? reply(req, mallBody) : reply
+  if (body === undefined) return mall.handle(req)
   if (isRaw(body)) return { status: 200, bodyText: '', ...body.raw }
   return { status: 200, bodyText: JSON.stringify(body) }
 }
