@@ -1,22 +1,25 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { cartIdOf } from '../../../mall/core/carts'
-import { createMall, type Mall } from '../../../mall/core/mall'
+import type { Mall } from '../../../mall/core/mall'
 import { DEMO_TOKEN } from '../../../mall/core/seed'
 import { PROMOTION_GIDS, SHIRT_GIDS, TEA_GID } from '../../../mall/core/seedGoods'
-import { createApp } from '../../App'
-import { setPlatform } from '../../platform'
-import { createFakePlatform, type FakePlatform, type MallLike } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { settle, useFakePageTimers } from '../../platform/testing/setupApp'
+import type { FakePlatform } from '../../platform/testing/fakePlatform'
+import {
+  createTestBed,
+  openPage,
+  settle,
+  useFakePageTimers,
+  type Replies,
+} from '../../platform/testing/openPage'
 import ConfirmOrder from './confirm_order.vue'
 
 const ROUTE = 'pages/confirm_order/confirm_order'
 
 let mall: Mall
 let fake: FakePlatform
-/** Bodies that answer an endpoint ("app/mod") in place of the mall. */
-let replies: Record<string, unknown>
+/** Bodies that answer an endpoint ("app/mod") in place of the mall; a test may add to them once open. */
+let replies: Replies
 
 interface Arrange {
   member?: boolean
@@ -33,27 +36,19 @@ function cartList(): string {
   return lines.map((line) => `${cartIdOf(mall.state, line)}|${line.quantity}`).join(',')
 }
 
-async function open(
+function open(
   query: Record<string, string> | ((mall: Mall) => Record<string, string>),
   arrange: Arrange = {},
 ) {
-  mall = createMall()
   replies = {}
-  const handler: MallLike = {
-    handle(req) {
-      const key = `${req.query.app}/${req.query.mod}`
-      if (key in replies) return { status: 200, bodyText: JSON.stringify(replies[key]) }
-      return mall.handle(req)
-    },
-  }
-  fake = createFakePlatform({ os: 'android', mall: handler })
-  setPlatform(fake.platform)
-  createApp(fake.platform)
-  if (arrange.member !== false) fake.store.set('token', DEMO_TOKEN)
+  const bed = createTestBed({ replies, token: arrange.member !== false ? DEMO_TOKEN : undefined })
+  ;({ mall, fake } = bed)
   arrange.arrangeMall?.(mall)
-  const q = typeof query === 'function' ? query(mall) : query
-  const page = await mountPage(ConfirmOrder, { fake, route: ROUTE, query: q })
-  return { ...page, vm: page.vm as unknown as InstanceType<typeof ConfirmOrder> }
+  return openPage(ConfirmOrder, {
+    bed,
+    route: ROUTE,
+    query: typeof query === 'function' ? query(mall) : query,
+  })
 }
 
 const openCart = (arrange: Arrange = {}) => open(() => ({ ifcart: '1', cart_id: cartList() }), arrange)

@@ -64,13 +64,15 @@ const kefu = (tel: string) => ({ type: 'kefu', is_show: 1, text: '客服', tel }
 const topCat = { type: 'top_cat_nav', data: [{ img: '/s.png', bg_color: '#123456' }] }
 const decorationCalls = () => fake.callsTo('index', 'index_new')
 
-// The home draws these as lazy chunks. Loaded once here, so that a short wait for one of them never
+// The home and its decoration draw these as lazy chunks. Loaded once here, so that a short wait for one of them never
 // measures how long a busy machine takes to compile it on first use.
 beforeAll(async () => {
   await Promise.all([
     import('../../components/HotUpdate/HotUpdate.vue'),
     import('../../components/Privacy/PrivacyConsent.vue'),
     import('../../components/RichText/RichText.vue'),
+    import('../../components/Marquee/Marquee.vue'),
+    import('./LoadFailed.vue'),
   ])
 })
 

@@ -1,7 +1,6 @@
 import type { VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp } from '../../platform/testing/setupApp'
+import { openPage } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import RedUse from './red_use.vue'
 
@@ -13,10 +12,14 @@ const COUPONS = [
 let fake: FakePlatform
 
 async function open(current: unknown, coupons: unknown = COUPONS) {
-  fake = setupApp().fake
-  fake.store.set('red_list_confrim', coupons as object)
-  if (current !== undefined) fake.store.set('current_confrim', current as string)
-  return (await mountPage(RedUse, { fake })).wrapper
+  const page = await openPage(RedUse, {
+    before(bed) {
+      fake = bed.fake
+      fake.store.set('red_list_confrim', coupons as object)
+      if (current !== undefined) fake.store.set('current_confrim', current as string)
+    },
+  })
+  return page.wrapper
 }
 
 const marked = (wrapper: VueWrapper) =>

@@ -4,8 +4,7 @@ import type { Mall } from '../../../mall/core/mall'
 import { DEMO_TOKEN } from '../../../mall/core/seed'
 import { SHIRT_GIDS, TEA_GID } from '../../../mall/core/seedGoods'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp } from '../../platform/testing/setupApp'
+import { openPage } from '../../platform/testing/openPage'
 import SelectStore from './selectStore.vue'
 
 let fake: FakePlatform
@@ -19,12 +18,16 @@ interface Arrange {
 }
 
 async function open(arrange: Arrange = {}) {
-  ;({ fake, mall } = setupApp())
-  fake.store.set('token', DEMO_TOKEN)
-  if (arrange.position) fake.location.position = arrange.position
-  arrange.arrangeMall?.(mall)
-  const below = arrange.below ? [{ route: 'pages/confirm_order/confirm_order', vm: arrange.below }] : []
-  const page = await mountPage(SelectStore, { fake, query: { gid: arrange.gid ?? '' }, below })
+  const page = await openPage(SelectStore, {
+    token: DEMO_TOKEN,
+    query: { gid: arrange.gid ?? '' },
+    below: arrange.below ? [{ route: 'pages/confirm_order/confirm_order', vm: arrange.below }] : [],
+    before(bed) {
+      ;({ fake, mall } = bed)
+      if (arrange.position) fake.location.position = arrange.position
+      arrange.arrangeMall?.(mall)
+    },
+  })
   await flushPromises()
   return page
 }
