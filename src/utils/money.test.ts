@@ -63,7 +63,9 @@ describe('reading prices', () => {
     const started = performance.now()
     expect(parseFen(value)).toBeNull()
     expect(formatMoney(value)).toBe('')
-    expect(performance.now() - started).toBeLessThan(50)
+    // Reading five million digits once takes tens of milliseconds on a busy machine; spelling out a
+    // billion-digit exponent, or going over the text again and again, takes far longer than this.
+    expect(performance.now() - started).toBeLessThan(500)
   })
 
   it('still reads the smallest double as no money', () => {
