@@ -2,16 +2,17 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Mall } from '../../../mall/core/mall'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import ForgetPassword from './forget_password.vue'
 
 let fake: FakePlatform
 let mall: Mall
 
-async function open() {
-  ;({ fake, mall } = setupApp('android'))
-  return mountPage(ForgetPassword, { fake, route: 'pages/forget_password/forget_password' })
+function open() {
+  return openPage(ForgetPassword, {
+    route: 'pages/forget_password/forget_password',
+    before: (bed) => void ({ fake, mall } = bed),
+  })
 }
 
 afterEach(() => vi.useRealTimers())

@@ -2,8 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Mall } from '../../../mall/core/mall'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import Register from './register.vue'
 
 let fake: FakePlatform
@@ -11,14 +10,15 @@ let mall: Mall
 const CAPTCHA = 'ab3d'
 const NUMBER = '13800000009'
 
-async function open() {
-  ;({ fake, mall } = setupApp('android'))
-  // The fake http carries no session: its image code is the session-less one.
-  mall.state.verification.captchas[''] = CAPTCHA
-  return mountPage(Register, {
-    fake,
+function open() {
+  return openPage(Register, {
     route: 'pages/register/register',
     below: [{ route: 'pages/login/login' }],
+    before(bed) {
+      ;({ fake, mall } = bed)
+      // The fake http carries no session: its image code is the session-less one.
+      mall.state.verification.captchas[''] = CAPTCHA
+    },
   })
 }
 
@@ -158,10 +158,14 @@ describe('registering', () => {
   })
 
   it('sends the invitation and leaves it in storage', async () => {
-    ;({ fake, mall } = setupApp('android'))
-    fake.store.set('share_u', '77')
-    mall.state.verification.captchas[''] = CAPTCHA
-    const { wrapper } = await mountPage(Register, { fake, route: 'pages/register/register' })
+    const { wrapper } = await openPage(Register, {
+      route: 'pages/register/register',
+      before(bed) {
+        ;({ fake, mall } = bed)
+        fake.store.set('share_u', '77')
+        mall.state.verification.captchas[''] = CAPTCHA
+      },
+    })
     await fill(wrapper, { 手机号: NUMBER, 图形验证码: CAPTCHA })
     await tap(wrapper, '获取验证码')
     await fill(wrapper, { 短信验证码: sentCode(), 密码: 'secret1' })
