@@ -1,8 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN, type Mall } from '../../../mall/core/index'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import Favourites from './favorites.vue'
 
@@ -21,16 +20,19 @@ interface Arrange {
   arrangeMall?: (mall: Mall) => void
 }
 
-async function open(arrange: Arrange = {}) {
-  const made = setupApp('android')
-  ;({ mall, fake } = made)
-  // As the open-checking switches name it: store 1 has a decorated front page.
-  made.app.globalData.store_diyhome_list = ['1']
-  if (arrange.member !== false) fake.store.set('token', DEMO_TOKEN)
-  mall.state.catalogue.favourites['1'] = [...(arrange.goods ?? [SHIRT, TEA])]
-  mall.state.followedStores['1'] = [...(arrange.stores ?? ['1', '2'])]
-  arrange.arrangeMall?.(mall)
-  return mountPage(Favourites, { fake, route: ROUTE })
+function open(arrange: Arrange = {}) {
+  return openPage(Favourites, {
+    route: ROUTE,
+    token: arrange.member !== false ? DEMO_TOKEN : undefined,
+    before(bed) {
+      ;({ mall, fake } = bed)
+      // As the open-checking switches name it: store 1 has a decorated front page.
+      bed.app.globalData.store_diyhome_list = ['1']
+      mall.state.catalogue.favourites['1'] = [...(arrange.goods ?? [SHIRT, TEA])]
+      mall.state.followedStores['1'] = [...(arrange.stores ?? ['1', '2'])]
+      arrange.arrangeMall?.(mall)
+    },
+  })
 }
 
 const goodsCalls = () => fake.callsTo('userfollow', 'favorites_list')

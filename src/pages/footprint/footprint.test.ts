@@ -1,8 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN, type Mall } from '../../../mall/core/index'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import Footprint from './footprint.vue'
 
@@ -11,15 +10,19 @@ const ROUTE = 'pages/footprint/footprint'
 let mall: Mall
 let fake: FakePlatform
 
-async function open(arrange: { member?: boolean; visits?: string[]; arrangeMall?: (m: Mall) => void } = {}) {
-  ;({ mall, fake } = setupApp('android'))
-  if (arrange.member !== false) fake.store.set('token', DEMO_TOKEN)
-  mall.state.catalogue.browsed = (arrange.visits ?? ['1001', '1005', '1001']).map((gid) => ({
-    member_id: 1,
-    gid,
-  }))
-  arrange.arrangeMall?.(mall)
-  return mountPage(Footprint, { fake, route: ROUTE })
+function open(arrange: { member?: boolean; visits?: string[]; arrangeMall?: (m: Mall) => void } = {}) {
+  return openPage(Footprint, {
+    route: ROUTE,
+    token: arrange.member !== false ? DEMO_TOKEN : undefined,
+    before(bed) {
+      ;({ mall, fake } = bed)
+      mall.state.catalogue.browsed = (arrange.visits ?? ['1001', '1005', '1001']).map((gid) => ({
+        member_id: 1,
+        gid,
+      }))
+      arrange.arrangeMall?.(mall)
+    },
+  })
 }
 
 const names = (w: VueWrapper) => w.findAll('.footprint__name').map((e) => e.text())

@@ -72,7 +72,7 @@ beforeAll(async () => {
     import('../../components/Privacy/PrivacyConsent.vue'),
     import('../../components/RichText/RichText.vue'),
     import('../../components/Marquee/Marquee.vue'),
-    import('./LoadFailed.vue'),
+    import('../../components/LoadFailed/LoadFailed.vue'),
   ])
 })
 

@@ -1,8 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN, type HeldCoupon, type Mall } from '../../../mall/core/index'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { createTestBed, openPage, useFakePageTimers, type TestBed } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import MyCoupons from './red.vue'
 import CouponCentre from './red_get_list.vue'
@@ -10,9 +9,12 @@ import CouponCentre from './red_get_list.vue'
 let mall: Mall
 let fake: FakePlatform
 
+let bed: TestBed
+
+/** A fresh test bed; the test then opens its page on it with `openPage(Page, { bed })`. */
 function arrange(member: boolean, held?: HeldCoupon[]) {
-  ;({ mall, fake } = setupApp('android'))
-  if (member) fake.store.set('token', DEMO_TOKEN)
+  bed = createTestBed({ token: member ? DEMO_TOKEN : undefined })
+  ;({ mall, fake } = bed)
   if (held) mall.state.heldCoupons['1'] = held
 }
 
@@ -33,7 +35,7 @@ afterEach(() => {
 describe('my coupons', () => {
   it('loads the first page of 未使用 and closes the indicator', async () => {
     arrange(true)
-    const { wrapper } = await mountPage(MyCoupons, { fake, route: 'pages/red/red' })
+    const { wrapper } = await openPage(MyCoupons, { bed, route: 'pages/red/red' })
     expect(myLists()[0]!.query).toMatchObject({
       key: DEMO_TOKEN,
       page: '10',
@@ -46,7 +48,7 @@ describe('my coupons', () => {
 
   it('closes the indicator after every page, a later one and a failed one included', async () => {
     arrange(true, notUsed(15))
-    const { wrapper, fire } = await mountPage(MyCoupons, { fake, route: 'pages/red/red' })
+    const { wrapper, fire } = await openPage(MyCoupons, { bed, route: 'pages/red/red' })
     expect(cards(wrapper)).toHaveLength(10)
     await fire('onReachBottom')
     expect(myLists()[1]!.query.pn).toBe('2')
@@ -57,7 +59,7 @@ describe('my coupons', () => {
 
     arrange(true)
     mall.setScenario({ app: 'red', mod: 'red_list', qnv_addons: 'red', kind: 'noReply' })
-    const failed = mountPage(MyCoupons, { fake, route: 'pages/red/red' })
+    const failed = openPage(MyCoupons, { bed, route: 'pages/red/red' })
     vi.advanceTimersByTime(60000)
     const { wrapper: empty } = await failed
     await flushPromises()
@@ -70,7 +72,7 @@ describe('my coupons', () => {
     ['已过期', 'expired', false],
   ])('the %s tab loads its page 1; its card greyed: %s', async (text, status, greyed) => {
     arrange(true)
-    const { wrapper } = await mountPage(MyCoupons, { fake, route: 'pages/red/red' })
+    const { wrapper } = await openPage(MyCoupons, { bed, route: 'pages/red/red' })
     await wrapper
       .findAll('[role="tab"]')
       .find((t) => t.text() === text)!
@@ -83,7 +85,7 @@ describe('my coupons', () => {
 
   it('updateList reloads page 1 of the current tab without taking the toast’s slot', async () => {
     arrange(true, notUsed(15))
-    const { vm, fire } = await mountPage(MyCoupons, { fake, route: 'pages/red/red' })
+    const { vm, fire } = await openPage(MyCoupons, { bed, route: 'pages/red/red' })
     await fire('onReachBottom')
     const shown = fake.loading.shown
     ;(vm as unknown as { updateList(): void }).updateList()
@@ -95,7 +97,7 @@ describe('my coupons', () => {
 
   it('shows 暂无优惠券 for an empty first page, and the entry opens the coupon centre', async () => {
     arrange(true, [])
-    const { wrapper } = await mountPage(MyCoupons, { fake, route: 'pages/red/red' })
+    const { wrapper } = await openPage(MyCoupons, { bed, route: 'pages/red/red' })
     expect(wrapper.text()).toContain('暂无优惠券')
     await wrapper.find('.my-coupons__centre').trigger('click')
     expect(fake.nav).toEqual([{ op: 'navigateTo', url: '/pages/red/red_get_list' }])
@@ -103,7 +105,7 @@ describe('my coupons', () => {
 
   it('starts the login detour without a member token and still asks for the first page', async () => {
     arrange(false)
-    await mountPage(MyCoupons, { fake, route: 'pages/red/red' })
+    await openPage(MyCoupons, { bed, route: 'pages/red/red' })
     expect(fake.modals[0]!.options).toMatchObject({ content: '请登录' })
     expect(myLists()).toHaveLength(1)
   })
@@ -112,8 +114,8 @@ describe('my coupons', () => {
 describe('the coupon centre', () => {
   async function openCentre(member = true, below?: { updateList?: () => void }) {
     arrange(member)
-    return mountPage(CouponCentre, {
-      fake,
+    return openPage(CouponCentre, {
+      bed,
       route: 'pages/red/red_get_list',
       below: below ? [{ route: 'pages/red/red', vm: below }] : [],
     })
@@ -194,7 +196,7 @@ describe('the coupon centre', () => {
   it('shows 暂无优惠券~ for an empty first page', async () => {
     arrange(true)
     mall.state.centreCoupons = []
-    const { wrapper } = await mountPage(CouponCentre, { fake, route: 'pages/red/red_get_list' })
+    const { wrapper } = await openPage(CouponCentre, { bed, route: 'pages/red/red_get_list' })
     expect(wrapper.text()).toContain('暂无优惠券~')
   })
 })
