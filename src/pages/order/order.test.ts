@@ -5,20 +5,19 @@ import { DEMO_TOKEN } from '../../../mall/core/seed'
 import { SHIRT_GIDS, TEA_GID } from '../../../mall/core/seedGoods'
 import { placeOrder } from '../../../mall/core/testing'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp } from '../../platform/testing/setupApp'
+import { createTestBed, openPage } from '../../platform/testing/openPage'
 import OrderList from './order.vue'
 
 let fake: FakePlatform
 let mall: Mall
 
 async function open(query: Record<string, string> = {}, orders = 1) {
-  ;({ fake, mall } = setupApp())
-  fake.store.set('token', DEMO_TOKEN)
+  const bed = createTestBed({ token: DEMO_TOKEN })
+  ;({ fake, mall } = bed)
   const sns = Array.from({ length: orders }, () =>
     placeOrder(mall, DEMO_TOKEN, [{ gid: TEA_GID, quantity: 1 }]),
   )
-  const page = await mountPage(OrderList, { fake, query })
+  const page = await openPage(OrderList, { bed, query })
   return { ...page, sns }
 }
 

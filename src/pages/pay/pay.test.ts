@@ -5,8 +5,7 @@ import { DEMO_PAY_PASSWORD, DEMO_TOKEN } from '../../../mall/core/seed'
 import { TEA_GID } from '../../../mall/core/seedGoods'
 import { placeOrder } from '../../../mall/core/testing'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { settle, setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { createTestBed, openPage, settle, useFakePageTimers } from '../../platform/testing/openPage'
 import Pay from './pay.vue'
 
 let fake: FakePlatform
@@ -16,12 +15,12 @@ let mall: Mall
 const PRICE = '70.00'
 
 async function open(query: Record<string, string> = {}, arrange?: (mall: Mall) => void) {
-  ;({ fake, mall } = setupApp())
-  fake.store.set('token', DEMO_TOKEN)
+  const bed = createTestBed({ token: DEMO_TOKEN })
+  ;({ fake, mall } = bed)
   const sn = placeOrder(mall, DEMO_TOKEN, [{ gid: TEA_GID, quantity: 1 }])
   arrange?.(mall)
-  const page = await mountPage(Pay, { fake, query: { sn, price: PRICE, pin: '0', ...query } })
-  return { ...page, sn, vm: page.vm as unknown as InstanceType<typeof Pay> }
+  const page = await openPage(Pay, { bed, query: { sn, price: PRICE, pin: '0', ...query } })
+  return { ...page, sn }
 }
 
 const modes = (wrapper: VueWrapper) => wrapper.findAll('.cashier__mode').map((m) => m.text())
@@ -178,12 +177,12 @@ describe('the cashier', () => {
 
   it('reloads the order list below after a payment opened from it', async () => {
     let reloads = 0
-    ;({ fake, mall } = setupApp())
-    fake.store.set('token', DEMO_TOKEN)
+    const bed = createTestBed({ token: DEMO_TOKEN })
+    ;({ fake, mall } = bed)
     const sn = placeOrder(mall, DEMO_TOKEN, [{ gid: TEA_GID, quantity: 1 }])
     const below = [{ route: 'pages/order/order', vm: { get_order: () => reloads++ } }]
-    const { wrapper } = await mountPage(Pay, {
-      fake,
+    const { wrapper } = await openPage(Pay, {
+      bed,
       below,
       query: { sn, price: PRICE, payFrom: 'orderList' },
     })
