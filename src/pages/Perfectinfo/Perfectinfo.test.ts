@@ -4,18 +4,21 @@ import type { Mall } from '../../../mall/core/mall'
 import { NO_MOBILE_TOKEN } from '../../../mall/core/seed'
 import type { PageQuery } from '../../runtime/routes'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import Perfectinfo from './Perfectinfo.vue'
 
 let fake: FakePlatform
 let mall: Mall
 const NUMBER = '13600001111'
 
-async function open(query: PageQuery, below: { route: string; vm?: unknown }[] = []) {
-  ;({ fake, mall } = setupApp('android'))
-  fake.store.set('token', NO_MOBILE_TOKEN)
-  return mountPage(Perfectinfo, { fake, query, route: 'pages/Perfectinfo/Perfectinfo', below })
+function open(query: PageQuery, below: { route: string; vm?: unknown }[] = []) {
+  return openPage(Perfectinfo, {
+    query,
+    route: 'pages/Perfectinfo/Perfectinfo',
+    below,
+    token: NO_MOBILE_TOKEN,
+    before: (bed) => void ({ fake, mall } = bed),
+  })
 }
 
 afterEach(() => vi.useRealTimers())

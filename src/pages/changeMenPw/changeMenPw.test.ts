@@ -3,17 +3,18 @@ import { describe, expect, it } from 'vitest'
 import type { Mall } from '../../../mall/core/mall'
 import { DEMO_PASSWORD, DEMO_TOKEN } from '../../../mall/core/seed'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp } from '../../platform/testing/setupApp'
+import { openPage } from '../../platform/testing/openPage'
 import ChangePassword from './changeMenPw.vue'
 
 let fake: FakePlatform
 let mall: Mall
 
-async function open() {
-  ;({ fake, mall } = setupApp('android'))
-  fake.store.set('token', DEMO_TOKEN)
-  return mountPage(ChangePassword, { fake, route: 'pages/changeMenPw/changeMenPw' })
+function open() {
+  return openPage(ChangePassword, {
+    route: 'pages/changeMenPw/changeMenPw',
+    token: DEMO_TOKEN,
+    before: (bed) => void ({ fake, mall } = bed),
+  })
 }
 
 async function change(w: VueWrapper, old: string, next: string) {

@@ -3,18 +3,16 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Mall } from '../../../mall/core/mall'
 import { DEMO_TOKEN, NO_MOBILE_TOKEN } from '../../../mall/core/seed'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import SetPassword from './setpw.vue'
 
 let fake: FakePlatform
 let mall: Mall
 
-async function open(token: string) {
-  ;({ fake, mall } = setupApp('android'))
-  fake.store.set('token', token)
-  return mountPage(SetPassword, {
-    fake,
+function open(token: string) {
+  return openPage(SetPassword, {
+    token,
+    before: (bed) => void ({ fake, mall } = bed),
     route: 'pages/setpw/setpw',
     below: [{ route: 'pages/setting/account-safe' }],
   })
