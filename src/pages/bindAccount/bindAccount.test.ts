@@ -3,8 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Mall } from '../../../mall/core/mall'
 import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_TOKEN } from '../../../mall/core/seed'
 import type { FakePlatform, MallLike } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import BindAccount from './bindAccount.vue'
 
 let fake: FakePlatform
@@ -19,14 +18,18 @@ const IDENTITY = {
   ukey: '',
 }
 
-async function open(below: number, storage: Record<string, unknown> = {}, replace?: MallLike['handle']) {
-  ;({ fake, mall } = setupApp(
-    replace ? { os: 'android', mall: { handle: replace } as unknown as Mall } : 'android',
-  ))
-  fake.store.set('otherLoginInfo', IDENTITY)
-  for (const [key, value] of Object.entries(storage)) fake.store.set(key, value as string)
-  const pages = Array.from({ length: below }, () => ({ route: 'pages/login/login' }))
-  return mountPage(BindAccount, { fake, route: 'pages/bindAccount/bindAccount', below: pages })
+/** `replace` answers every request in place of the mall. */
+function open(below: number, storage: Record<string, unknown> = {}, replace?: MallLike['handle']) {
+  return openPage(BindAccount, {
+    route: 'pages/bindAccount/bindAccount',
+    below: Array.from({ length: below }, () => ({ route: 'pages/login/login' })),
+    replies: replace ? { '*': (req) => ({ raw: replace(req) }) } : {},
+    before(bed) {
+      ;({ fake, mall } = bed)
+      fake.store.set('otherLoginInfo', IDENTITY)
+      for (const [key, value] of Object.entries(storage)) fake.store.set(key, value as string)
+    },
+  })
 }
 
 afterEach(() => vi.useRealTimers())

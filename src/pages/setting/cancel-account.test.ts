@@ -3,8 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Mall } from '../../../mall/core/mall'
 import { DEMO_TOKEN } from '../../../mall/core/seed'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import CancelAccount from './cancel-account.vue'
 import CancelReason from './cancel-account-reason.vue'
 
@@ -23,8 +22,10 @@ async function tap(w: VueWrapper, text: string) {
 
 describe('the cancellation page', () => {
   it('loads the agreement under the indicator; without the tick the button only says so', async () => {
-    ;({ fake, mall } = setupApp('android'))
-    const { wrapper } = await mountPage(CancelAccount, { fake, route: 'pages/setting/cancel-account' })
+    const { wrapper } = await openPage(CancelAccount, {
+      route: 'pages/setting/cancel-account',
+      before: (bed) => void ({ fake, mall } = bed),
+    })
     expect(fake.loading).toMatchObject({ shown: 1, hidden: 1, visible: false })
     expect(wrapper.find('.cancel__title').text()).toBe('账号注销协议')
     expect(wrapper.find('.cancel__box').text()).toContain('注销的条件')
@@ -44,9 +45,13 @@ describe('the cancellation page', () => {
     'a failed agreement (%s) closes the indicator, says so without a success mark, and the tick still works',
     async (kind) => {
       useFakePageTimers()
-      ;({ fake, mall } = setupApp('android'))
-      mall.setScenario({ app: 'index', mod: 'GetCancelAgreement', kind })
-      const opening = mountPage(CancelAccount, { fake, route: 'pages/setting/cancel-account' })
+      const opening = openPage(CancelAccount, {
+        route: 'pages/setting/cancel-account',
+        before(bed) {
+          ;({ fake, mall } = bed)
+          mall.setScenario({ app: 'index', mod: 'GetCancelAgreement', kind })
+        },
+      })
       await vi.advanceTimersByTimeAsync(61_000)
       const { wrapper } = await opening
       expect(fake.loading.visible).toBe(false)
@@ -60,10 +65,12 @@ describe('the cancellation page', () => {
 })
 
 describe('the reason page', () => {
-  async function open(token?: string) {
-    ;({ fake, mall } = setupApp('android'))
-    if (token) fake.store.set('token', token)
-    return mountPage(CancelReason, { fake, route: 'pages/setting/cancel-account-reason' })
+  function open(token?: string) {
+    return openPage(CancelReason, {
+      route: 'pages/setting/cancel-account-reason',
+      token,
+      before: (bed) => void ({ fake, mall } = bed),
+    })
   }
 
   it('without a member token asks for a login', async () => {

@@ -27,7 +27,7 @@ export type ReplyFunction = (req: MallRequest, mallBody: () => unknown) => unkno
 /**
  * Replies by endpoint. A key names the endpoint by its `mod` alone ("goods_detail") or `app/mod`
  * ("cart/cart_add"), an add-on's by `mod/add-on` ("send_red/red") or `app/mod/add-on`; the most exact
- * key wins.
+ * key wins; "*" answers whatever no other key names.
  * The object stays live: a test may change it after the page opened.
  */
 export type Replies = Record<string, CannedReply>
@@ -62,7 +62,7 @@ export interface TestBed {
 /** The names a request answers to; an add-on endpoint is never answered by its bare `mod`. */
 function replyKeys(query: Record<string, string>): string[] {
   const { app = '', mod = '', qnv_addons: addon } = query
-  return addon ? [`${app}/${mod}/${addon}`, `${mod}/${addon}`] : [`${app}/${mod}`, mod]
+  return addon ? [`${app}/${mod}/${addon}`, `${mod}/${addon}`, '*'] : [`${app}/${mod}`, mod, '*']
 }
 
 function isRaw(body: unknown): body is RawReply {
