@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN, type Mall } from '../../../mall/core/index'
 import type { ScenarioKind } from '../../../mall/core/types'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { settle, setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, settle, useFakePageTimers } from '../../platform/testing/openPage'
 import MessageCentre from './index.vue'
 
 const ROUTE = 'pages/messages/index'
@@ -13,11 +12,15 @@ const ZERO = { fahuo: 0, fukuan: 0, yue: 0, tui: 0, prepare: 0, sys: 0 }
 let mall: Mall
 let fake: FakePlatform
 
-async function open(arrange: { member?: boolean; arrangeMall?: (mall: Mall) => void } = {}) {
-  ;({ mall, fake } = setupApp('android'))
-  if (arrange.member !== false) fake.store.set('token', DEMO_TOKEN)
-  arrange.arrangeMall?.(mall)
-  return mountPage(MessageCentre, { fake, route: ROUTE })
+function open(arrange: { member?: boolean; arrangeMall?: (mall: Mall) => void } = {}) {
+  return openPage(MessageCentre, {
+    route: ROUTE,
+    token: arrange.member !== false ? DEMO_TOKEN : undefined,
+    before(bed) {
+      ;({ mall, fake } = bed)
+      arrange.arrangeMall?.(mall)
+    },
+  })
 }
 
 const setCounts = (counts: Record<string, unknown>) => (m: Mall) =>
@@ -88,9 +91,13 @@ describe('the message tab', () => {
   it.each([true, false])(
     'sends a guest to 我的 whichever answer (confirm %s), loading nothing',
     async (ok) => {
-      ;({ mall, fake } = setupApp('android'))
-      fake.answerModals(ok)
-      const { wrapper } = await mountPage(MessageCentre, { fake, route: ROUTE })
+      const { wrapper } = await openPage(MessageCentre, {
+        route: ROUTE,
+        before(bed) {
+          ;({ mall, fake } = bed)
+          fake.answerModals(ok)
+        },
+      })
       expect(fake.modals[0]!.options).toMatchObject({ title: '提示', content: '请登录', showCancel: true })
       expect(fake.nav).toEqual([{ op: 'switchTab', url: '/pages/user/user' }])
       expect(fake.httpCalls).toHaveLength(0)
