@@ -1,5 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
+import { DEMO_TOKEN } from '../mall/core/index'
 import { expect, scrollUntilDrawn, test } from './support'
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
@@ -24,6 +25,7 @@ const FIXED_COLOURS: { selector: string; reason: string }[] = [
   },
   { selector: '.tab-menu', reason: 'the category strip takes its colours from the mall decoration' },
   { selector: '.sort-list__tab--current', reason: 'the current sort tab: white sub-title on red #fc1c1c' },
+  { selector: '.recommended__price', reason: 'recommended prices are drawn in the brand red #ff0d24' },
   { selector: '.q-tab-bar__item[aria-selected="true"]', reason: 'the selected tab is the brand red #ff0d24' },
 ]
 
@@ -47,4 +49,17 @@ test('the home passes the accessibility check down to its last module', async ({
   const view = section(page, 'pages/index/index')
   await scrollUntilDrawn(page, view.locator('.deco-rich-text'))
   expect(await violations(page)).toEqual([])
+})
+
+test('the cart of a member passes the accessibility check', async ({ page, mall }) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  for (const route of ['pages/cart/cart']) {
+    await page.goto(`/#/${route}`)
+    await expect(section(page, route)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await violations(page), route).toEqual([])
+  }
 })
