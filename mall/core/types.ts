@@ -363,6 +363,27 @@ export interface OrderLine {
   goods_price: string
   goods_num: number
   cart_id?: number
+  /** 1 refund and return, 3 refund only, 0 neither; by default what the order's state allows */
+  refund?: 0 | 1 | 3
+  /** 5: a goods type that allows neither refund nor return */
+  goods_type?: number
+}
+
+/** What the order detail shows beyond the list; a test sets the parts it needs. */
+export interface OrderDetailExtras {
+  friendpay_id?: number
+  hexiao_code?: string
+  pd_points?: number
+  points_ratio?: number
+  grade_discount?: string
+  promotion?: string[]
+  /** line indexes under a running or finished refund */
+  refundLines?: number[]
+  if_lock?: boolean
+  payment_name?: string
+  payment_time?: string
+  shipping_time?: string
+  finnshed_time?: string
 }
 
 /** Order states as the order calls send them. */
@@ -395,6 +416,7 @@ export interface OrderRecord {
   evaluation_state?: number
   /** the member deleted it */
   deleted?: boolean
+  detail?: OrderDetailExtras
 }
 
 export const SCENARIO_KINDS = [

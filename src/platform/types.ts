@@ -54,6 +54,8 @@ export interface ModalOptions {
   cancelText?: string
   /** CSS colour of the confirm button; the app's red by default */
   confirmColor?: string
+  /** CSS colour of the cancel button */
+  cancelColor?: string
 }
 
 export interface ModalResult {
@@ -329,10 +331,17 @@ export interface Position {
   longitude: number
 }
 
+export interface MapPlace extends Position {
+  name: string
+  address: string
+}
+
 /** The shopper's position, when the phone gives one. */
 export interface Location {
   /** null when the position is unknown, refused or takes too long. */
   getPosition(): Promise<Position | null>
+  /** Shows a place in the phone's map app. */
+  openMap(place: MapPlace): void
 }
 
 export type PaymentProvider = 'alipay' | 'wxpay'

@@ -1,4 +1,4 @@
-import type { Location, Position } from '../types'
+import type { Location, MapPlace, Position } from '../types'
 
 // A shopper who neither allows nor refuses is not kept waiting: the outlets then come unsorted.
 const POSITION_TIMEOUT_MS = 5000
@@ -15,6 +15,12 @@ export function createBrowserLocation(win: Window): Location {
           { timeout: POSITION_TIMEOUT_MS, maximumAge: 60000 },
         )
       })
+    },
+    openMap(place: MapPlace) {
+      // The geo address hands the place to whatever map app the phone has; the name goes in encoded.
+      const label = encodeURIComponent(`${place.name} ${place.address}`.trim())
+      const at = `${Number(place.latitude) || 0},${Number(place.longitude) || 0}`
+      win.open(`geo:${at}?q=${at}(${label})`, '_blank', 'noopener')
     },
   }
 }

@@ -18,6 +18,7 @@ import type {
   PageStackEntry,
   Platform,
   PaymentProvider,
+  MapPlace,
   Position,
   PushMessage,
   ShareProvider,
@@ -133,7 +134,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const files = new Map<string, DownloadedFile>()
   const scanner = { scans: 0, next: undefined as string | Error | undefined }
   /** What the next position requests give; null as when the shopper refuses. */
-  const location = { position: null as Position | null, requests: 0 }
+  const location = { position: null as Position | null, requests: 0, maps: [] as MapPlace[] }
   /** Payments handed to the provider; each waits for the test's `answer`. */
   const paymentPages: { url: string; fields: Record<string, string> }[] = []
   const payments: {
@@ -385,6 +386,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         location.requests++
         return location.position ? { ...location.position } : null
       },
+      openMap: (place) => void location.maps.push({ ...place }),
     },
     scanner: {
       scan: async () => {
