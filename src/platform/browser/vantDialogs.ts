@@ -58,7 +58,7 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       confirmButtonText: options.confirmText ?? '确定',
       cancelButtonText: options.cancelText ?? '取消',
       confirmButtonColor: options.confirmColor ?? 'var(--q-brand)',
-      ...(options.cancelColor ? { cancelButtonColor: options.cancelColor } : {}),
+      cancelButtonColor: options.cancelColor,
     }).then(
       () => settle({ confirm: true, cancel: false }),
       () => settle(CANCELLED),
