@@ -7,8 +7,7 @@ import { SHIRT_GIDS, TEA_GID } from '../../../mall/core/seedGoods'
 import { placeOrder } from '../../../mall/core/testing'
 import type { OrderRecord } from '../../../mall/core/types'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { createTestBed, openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import OrderDetail from './order_detail.vue'
 import { pointsMoney, readOrderInfo } from './orderDetailRecords'
 
@@ -26,15 +25,15 @@ const OUTLET = {
 
 /** An order of the demo member arranged as the case needs, then its detail opened. */
 async function open(arrange: (order: OrderRecord) => void = () => {}, stacked = 1) {
-  ;({ fake, mall } = setupApp())
-  fake.store.set('token', DEMO_TOKEN)
+  const bed = createTestBed({ token: DEMO_TOKEN })
+  ;({ fake, mall } = bed)
   placeOrder(mall, DEMO_TOKEN, [{ gid: TEA_GID, quantity: 1 }])
   const order = mall.state.orders[0]!
   order.lines.push({ ...order.lines[0]!, gid: SHIRT_GIDS.redS, goods_num: 2 })
   arrange(order)
   const below = Array.from({ length: stacked - 1 }, () => ({ route: 'pages/order/order' }))
-  const page = await mountPage(OrderDetail, {
-    fake,
+  const page = await openPage(OrderDetail, {
+    bed,
     query: { order_id: String(order.order_id) },
     route: 'pages/order_detail/order_detail',
     below,
@@ -214,12 +213,12 @@ describe('the order detail', () => {
     ['a server error', { kind: 'http500' as const }, '订单加载失败'],
     ['no reply', { kind: 'noReply' as const }, '网络不给力，请稍后再试'],
   ])('%s closes the loading, says so and offers a reload that works', async (_case, scenario, toast) => {
-    ;({ fake, mall } = setupApp())
-    fake.store.set('token', DEMO_TOKEN)
+    const bed = createTestBed({ token: DEMO_TOKEN })
+    ;({ fake, mall } = bed)
     placeOrder(mall, DEMO_TOKEN, [{ gid: TEA_GID, quantity: 1 }])
     mall.setScenario({ app: 'userorder', mod: 'order_info_xcx', times: 1, ...scenario })
-    const { wrapper } = await mountPage(OrderDetail, {
-      fake,
+    const { wrapper } = await openPage(OrderDetail, {
+      bed,
       query: { order_id: String(mall.state.orders[0]!.order_id) },
     })
     vi.advanceTimersByTime(60000)
