@@ -45,4 +45,7 @@ test('the message tab badges the unread notices, reloads its conversations on a 
     .getByRole('button', { name: /山野茶舍/ })
     .tap()
   await expect(page).toHaveURL(/#\/pages\/im\/im\?vid=2$/)
+  const hosted = visiblePage(page).frameLocator('iframe.chat-view')
+  await expect(hosted.locator('h1')).toHaveText('山野茶舍')
+  await expect(hosted.locator('[data-field="from"]')).toHaveText('xcx_store_2')
 })

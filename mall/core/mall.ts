@@ -1,6 +1,7 @@
 import { hostileHtml } from './hostileHtml'
 import { PushRequestError, createPushHub, parsePushRequest } from './push'
 import { noteChatPush } from './routes/messages'
+import { CHAT_PAGE_PATH, chatPage } from './chatStandIn'
 import type { PushHub } from './push'
 import { RawReply, createRouteTable, routeKey } from './router'
 import type { RegisterRoute, Route, RouteContext } from './router'
@@ -290,6 +291,7 @@ export function createMall(options: MallOptions = {}): Mall {
       if (path.startsWith(PROVIDER_PREFIX)) {
         return handleProviderStandIn(state, method, path, { ...query, ...req.form })
       }
+      if (path === CHAT_PAGE_PATH && method === 'GET') return chatPage(query)
       const api = API_PATHS[path]
       if (!api) return jsonReply({ error: 'not found', path }, 404)
       return handleApi(api, method, query, req.form, req.session)

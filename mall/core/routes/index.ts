@@ -19,6 +19,7 @@ import { registerPromotionRoutes } from './promotions'
 import { registerRedRoutes } from './red'
 import { registerRegistrationRoutes } from './register'
 import { registerSiteRoutes } from './site'
+import { registerStoreRoutes } from './store'
 import { registerStatsRoutes } from './stats'
 import { registerSpreaderRoutes } from './spreader'
 import { registerUpdateRoutes } from './update'
@@ -50,4 +51,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerFollowRoutes(registerRoute)
   registerRedRoutes(registerRoute)
   registerMessageRoutes(registerRoute)
+  registerStoreRoutes(registerRoute)
 }
