@@ -3,8 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN, type Mall } from '../../../mall/core/index'
 import type { ScenarioKind } from '../../../mall/core/types'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp, useFakePageTimers } from '../../platform/testing/setupApp'
+import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import ChatDetail from './im.vue'
 
 const ROUTE = 'pages/im/im'
@@ -12,14 +11,19 @@ const ROUTE = 'pages/im/im'
 let mall: Mall
 let fake: FakePlatform
 
-async function open(
+function open(
   query: Record<string, string>,
   arrange: { member?: boolean; arrangeMall?: (m: Mall) => void } = {},
 ) {
-  ;({ mall, fake } = setupApp('android'))
-  if (arrange.member !== false) fake.store.set('token', DEMO_TOKEN)
-  arrange.arrangeMall?.(mall)
-  return mountPage(ChatDetail, { fake, route: ROUTE, query })
+  return openPage(ChatDetail, {
+    route: ROUTE,
+    query,
+    token: arrange.member !== false ? DEMO_TOKEN : undefined,
+    before(bed) {
+      ;({ mall, fake } = bed)
+      arrange.arrangeMall?.(mall)
+    },
+  })
 }
 
 const shown = (w: { find(s: string): { exists(): boolean; attributes(n: string): string | undefined } }) => {

@@ -1,15 +1,13 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { mountPage } from '../../platform/testing/mountPage'
-import { setupApp } from '../../platform/testing/setupApp'
+import { openPage } from '../../platform/testing/openPage'
 import SkipTo from './skip_to.vue'
 
 afterEach(() => {
   document.body.innerHTML = ''
 })
 
-async function open(url: string | undefined) {
-  const { fake } = setupApp('android')
-  return mountPage(SkipTo, { fake, route: 'pages/index/skip_to', query: url === undefined ? {} : { url } })
+function open(url: string | undefined) {
+  return openPage(SkipTo, { route: 'pages/index/skip_to', query: url === undefined ? {} : { url } })
 }
 
 describe('the web page', () => {
