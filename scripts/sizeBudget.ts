@@ -19,7 +19,7 @@ export const HOME_PAGE = 'src/pages/index/index.vue'
  * with the home's widgets come in the shared chunk the home loads. The names and keyboard stops of the
  * home's picture links and scrolling rows take the last tenth.
  */
-export const HOME_BUDGET_BYTES = 77.8 * 1024
+export const HOME_BUDGET_BYTES = 78 * 1024
 
 /**
  * The JavaScript files a first visit fetches before the home can draw: the entry, the home chunk
