@@ -1,10 +1,9 @@
-import { buildRoute } from '../../runtime/routes'
 import { parseFen } from '../../utils/money'
+import { pageUrl } from '../../utils/navigate'
 import { isOk, isRecord, recordAt, replyMessage, toNumber, toText } from '../../utils/reply'
 import type { ConfirmStore, WireNumber } from './confirmRecords'
 
-export const ORDER_LIST_ROUTE = '/pages/order/order'
-export const CASHIER_ROUTE = '/pages/pay/pay'
+export const ORDER_LIST_ROUTE = pageUrl('pages/order/order')
 
 /**
  * The store messages: "vid|message," for each store with one. Each message is URI-encoded, so a ","
@@ -51,5 +50,5 @@ export function submissionOutcome(body: unknown, shownPrice: string, pin: WireNu
   const total = parseFen(body.total)
   if (total === 0) return { kind: 'orders' }
   const price = total === null ? shownPrice : toText(body.total)
-  return { kind: 'cashier', url: buildRoute(CASHIER_ROUTE, { sn, price, pin: toText(pin) || '0' }) }
+  return { kind: 'cashier', url: pageUrl('pages/pay/pay', { sn, price, pin: toText(pin) || '0' }) }
 }

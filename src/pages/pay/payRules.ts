@@ -1,7 +1,8 @@
 import { parseFen } from '../../utils/money'
+import { pageUrl } from '../../utils/navigate'
 import { isRecord, toNumber, toText } from '../../utils/reply'
 
-export const ORDER_LIST = '/pages/order/order'
+export const ORDER_LIST = pageUrl('pages/order/order')
 
 /** One payment mode of the cashier's list, with its picture. */
 export interface PaymentMode {
