@@ -66,6 +66,31 @@ function preloadHomePage(): Plugin {
   }
 }
 
+/**
+ * Names the page table's chunk for the script in index.html, which fetches it beside the entry when the
+ * app opens on another page than the home (the home's chunk is loaded without it).
+ */
+function namePageTable(): Plugin {
+  return {
+    name: 'quenfar-name-page-table',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const table = Object.values(ctx.bundle ?? {}).find(
+          (c): c is Rollup.OutputChunk =>
+            c.type === 'chunk' && !!c.facadeModuleId?.endsWith('/src/runtime/pageTable.ts'),
+        )
+        if (!table) return html
+        return html.replace(
+          '<title>',
+          `<meta name="quenfar-page-table" content="/${escapeAttribute(table.fileName)}" />\n    <title>`,
+        )
+      },
+    },
+  }
+}
+
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 }
@@ -128,6 +153,7 @@ export default defineConfig({
     Components({ dts: false, dirs: [], resolvers: [VantResolver()] }),
     earlyDecoration(),
     preloadHomePage(),
+    namePageTable(),
     stylesAfterLaunchScreen(),
     // The built page's policy, from the same settings the app reads; relative ones are its own origin.
     // Last, so that it hashes the inline scripts as they are served.

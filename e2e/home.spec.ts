@@ -65,6 +65,18 @@ test('the first load fetches the runtime, the home page and its renderer, and no
     .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).getAttribute('href')))
   const homeChunk = scripts.find((path) => preloaded.includes(path) && /\/index-/.test(path))
   expect(homeChunk).toBeDefined()
+  // The table of the other pages is not part of the home's first load.
+  expect(preloaded.filter((path) => /\/pageTable-/.test(path ?? ''))).toEqual([])
+})
+
+test('opened on another page, the app fetches the page table beside its entry', async ({ page, mall }) => {
+  void mall
+  await page.goto('/#/pages/goods_detail/goods_detail?gid=1001')
+  await expect(page.locator('section[data-route="pages/goods_detail/goods_detail"]')).toBeVisible()
+  const preloaded = await page
+    .locator('link[rel="modulepreload"]')
+    .evaluateAll((links) => links.map((link) => (link as HTMLLinkElement).getAttribute('href') ?? ''))
+  expect(preloaded.filter((path) => /^\/assets\/pageTable-[\w-]+\.js$/.test(path))).toHaveLength(1)
 })
 
 test('the strip switches to a category and back, and pages its goods at the bottom', async ({

@@ -14,12 +14,11 @@ export type Manifest = Record<string, ManifestChunk>
 /** The page the app opens on: its chunk loads with the entry. */
 export const HOME_PAGE = 'src/pages/index/index.vue'
 /**
- * The most JavaScript, gzip-compressed, that a first visit to the home may fetch. Pages loaded later
- * still count a little: each adds its preload list to the entry, and the Vant helpers its widgets share
- * with the home's widgets come in the shared chunk the home loads. The names and keyboard stops of the
- * home's picture links and scrolling rows take the last tenth.
+ * The most JavaScript, gzip-compressed, that a first visit to the home may fetch. The table of the other
+ * pages, with the chunks each needs, is a chunk of its own, so a new page costs the first load nothing;
+ * the Vant helpers its widgets share with the home's widgets still come in the shared chunk the home loads.
  */
-export const HOME_BUDGET_BYTES = 78 * 1024
+export const HOME_BUDGET_BYTES = 76 * 1024
 
 /**
  * The JavaScript files a first visit fetches before the home can draw: the entry, the home chunk

@@ -7,10 +7,12 @@ import { setPlatform } from './platform'
 import { createBrowserPlatform } from './platform/browser'
 import { createLogger } from './platform/log'
 import { currentAddress, installAddressSync, launchAddress } from './runtime/addressSync'
-import { loadPageComponent } from './runtime/pageRegistry'
+import { pageRegistry } from './runtime/pageRegistry'
+import { parsePageUrl } from './runtime/routes'
 import { createRuntime } from './runtime/runtime'
 import RuntimeShell from './runtime/RuntimeShell.vue'
 import { installPushListeners } from './utils/push'
+import { after } from './utils/timer'
 import './styles/theme.css'
 import './styles/base.css'
 import './styles/shared.css'
@@ -18,7 +20,7 @@ import './styles/shared.css'
 const log = createLogger('main')
 
 const runtime = createRuntime({
-  loadPage: loadPageComponent,
+  loadPage: pageRegistry.loadPageComponent,
   scroller: {
     getScrollTop: () => window.scrollY,
     scrollTo: (top) => window.scrollTo(0, top),
@@ -73,14 +75,26 @@ function applyAppStyles(): Promise<void> {
   ).then(() => undefined)
 }
 
+// The first page's chunk is fetched while the styles apply and the app sets up, not after.
+const firstAddress = launchAddress(window)
+pageRegistry.loadPageComponent(parsePageUrl(firstAddress).route).catch(() => {})
+
+/** Other pages open through the page table: it is fetched once the first screen has drawn. */
+function warmPageTable() {
+  const warm = () => void pageRegistry.pageTable().catch(() => {})
+  if ('requestIdleCallback' in window) requestIdleCallback(warm, { timeout: 3000 })
+  else after(1000, warm)
+}
+
 void applyAppStyles().then(() => {
   shell.mount('#app')
   installAddressSync(runtime, window)
   app.onLaunch(launchOptions())
   app.onShow()
   void runtime
-    .reLaunch(launchAddress(window))
+    .reLaunch(firstAddress)
     .then(() => nextTick(() => document.getElementById('launch-screen')?.remove()))
+    .then(warmPageTable)
 })
 
 document.addEventListener('visibilitychange', () => {

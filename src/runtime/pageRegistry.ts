@@ -1,23 +1,41 @@
 import type { Component } from 'vue'
+import { appConfig } from '../pages.config'
 import PlaceholderPage from './PlaceholderPage.vue'
 
 type Loader = () => Promise<{ default: Component }>
+export type PageFiles = Record<string, Loader>
 
-// A page's own parts live in a `components` folder beside it and are bundled with the page, not as routes.
-const pageFiles = import.meta.glob<{ default: Component }>([
-  '../pages/**/*.vue',
-  '../integral/**/*.vue',
-  '../vqm/pages/**/*.vue',
-  '../addons/pages/**/*.vue',
-  '!../**/components/**',
-])
-
-/** Loads the component of a configured route; a route whose page is not written yet gets the placeholder. */
-export function loadPageComponent(
-  route: string,
-  files: Record<string, Loader> = pageFiles,
-): Promise<Component> {
-  const loader = files[`../${route}.vue`]
-  if (!loader) return Promise.resolve(PlaceholderPage)
-  return loader().then((module) => module.default)
+export interface PageSources {
+  /** The entry page's own chunk, loaded without the table. */
+  home: Loader
+  /** The table of every other page file, fetched once on first need. */
+  table: () => Promise<PageFiles>
 }
+
+/**
+ * Loads the component of a configured route; a route whose page is not written yet gets the placeholder.
+ * The entry page comes straight from its chunk, so the first screen never waits for the page table.
+ */
+export function createPageRegistry(sources: PageSources) {
+  let table: Promise<PageFiles> | null = null
+  // A failed fetch is not remembered: the next navigation asks again.
+  const pageTable = (): Promise<PageFiles> =>
+    (table ??= sources.table().catch((error: unknown) => {
+      table = null
+      throw error
+    }))
+
+  async function loadPageComponent(route: string): Promise<Component> {
+    if (route === appConfig.entryPage) return (await sources.home()).default
+    const loader = (await pageTable())[`../${route}.vue`]
+    if (!loader) return PlaceholderPage
+    return (await loader()).default
+  }
+
+  return { loadPageComponent, pageTable }
+}
+
+export const pageRegistry = createPageRegistry({
+  home: () => import('../pages/index/index.vue'),
+  table: () => import('./pageTable').then((module) => module.pageFiles),
+})
