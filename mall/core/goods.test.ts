@@ -145,7 +145,7 @@ describe('the calls beside the detail', () => {
   it('gives the poster of a goods with status 200', () => {
     expect(get({ app: 'goods', mod: 'shareimg', gid: '1001', client: '' })).toMatchObject({
       status: 200,
-      img: expect.stringMatching(/\.png$/),
+      img: expect.stringMatching(/goods\/poster\.png$/),
     })
   })
 

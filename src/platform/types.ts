@@ -197,6 +197,17 @@ export interface FileTransfer {
   ): DownloadTask
   /** Size and hash of a downloaded file; rejects when there is no such file. */
   inspect(path: string): Promise<DownloadedFile>
+  /**
+   * A download of `url` to a temporary file that lives as long as the app. Never rejects: a download
+   * that could not connect answers status 0 and no path.
+   */
+  downloadTemp(url: string): Promise<TempDownload>
+}
+
+export interface TempDownload {
+  statusCode: number
+  /** "" unless the status is 200 */
+  tempFilePath: string
 }
 
 export interface CodeScanner {
@@ -250,6 +261,8 @@ export interface ImagePreviewOptions {
 /** Pictures shown full screen. */
 export interface Media {
   previewImage(options: ImagePreviewOptions): void
+  /** Saves a downloaded picture (a temporary file's path) to the photo album; rejects when it cannot. */
+  saveImageToPhotosAlbum(filePath: string): Promise<void>
 }
 
 export interface Clipboard {

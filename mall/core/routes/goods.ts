@@ -3,6 +3,7 @@
 import { cartGoodsCount, cartOfKey } from '../carts'
 import {
   findGoods,
+  picture,
   findStore,
   variantKey,
   type CatalogueState,
@@ -13,6 +14,8 @@ import type { RegisterRoute, RouteContext } from '../router'
 import type { WireNumber } from '../types'
 
 const NO_GOODS = '商品不存在或已下架'
+/** The share poster every goods answers with (drawn by scripts/make-poster-images.ts). */
+const POSTER = 'goods/poster.png'
 const PAGE_SIZE = 10
 const RECOMMENDED_KEPT = 6
 
@@ -173,7 +176,7 @@ export function registerGoodsRoutes(registerRoute: RegisterRoute): void {
     handler: (ctx) => {
       const goods = findGoods(ctx.state.catalogue, ctx.param('gid'))
       if (!goods) return { status: 255, msg: NO_GOODS }
-      return { status: 200, msg: '', img: goods.images[0] ?? '' }
+      return { status: 200, msg: '', img: picture(POSTER) }
     },
   })
 

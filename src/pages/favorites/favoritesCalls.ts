@@ -1,3 +1,4 @@
+import { removeGoodsFavourite } from '../../utils/favourites'
 import { isOk, replyData, replyRecord, toText } from '../../utils/reply'
 import { mallUrl, request } from '../../utils/request'
 import { storeHomeUrl } from '../../utils/store'
@@ -87,11 +88,9 @@ function removed(body: unknown): boolean {
 
 export async function dropFavourite(kind: FavouriteKind, key: string, id: number | string): Promise<boolean> {
   try {
-    const body = await request({
-      url: kind === 'goods' ? mallUrl('userfollow', 'favorites_del') : mallUrl('vendorfollow', 'fdel'),
-      method: 'POST',
-      data: kind === 'goods' ? { key, fav_id: id } : { key, vid: id },
-    })
+    const body = await (kind === 'goods'
+      ? removeGoodsFavourite(key, id)
+      : request({ url: mallUrl('vendorfollow', 'fdel'), method: 'POST', data: { key, vid: id } }))
     return removed(body)
   } catch {
     return false

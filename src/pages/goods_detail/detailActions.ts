@@ -1,7 +1,6 @@
 import { defineComponent } from 'vue'
 import { getApp } from '../../app/context'
 import { platform } from '../../platform'
-import { createLogger } from '../../platform/log'
 import type { ShareScene } from '../../platform/types'
 import { pixelsPerUnit } from '../../runtime/layoutUnit'
 import type { PageScrollEvent } from '../../runtime/pageEvents'
@@ -12,14 +11,14 @@ import { isOk, isRecord, recordAt, toText } from '../../utils/reply'
 import { storeGoods, storeHome } from '../../utils/store'
 import type { MenuEntry } from './components/FloatNav.vue'
 import detailPurchase from './detailPurchase'
-import { fetchMemberInfo, setFavourite } from './goodsDetailCalls'
+import { addGoodsFavourite, removeGoodsFavourite } from '../../utils/favourites'
+import { fetchMemberInfo } from './goodsDetailCalls'
+import { savePoster } from './poster'
 import { wireFlag, wireNumber, type FullGiftRule } from './goodsRecords'
 import { replayStartSeconds } from './goodsScreen'
 import { goodsWebLink } from './shareLink'
 import type { Route } from '../../pages.config'
 import { navigateTo, switchTab } from '../../utils/navigate'
-
-const log = createLogger('pages/goods_detail')
 
 const GOODS_ROUTE: Route = 'pages/goods_detail/goods_detail'
 const LIVE_ROUTE: Route = 'addons/pages/livePlay/livePlay'
@@ -113,8 +112,20 @@ export default defineComponent({
       if (this.shareImg) platform().media.previewImage({ urls: [this.shareImg], indicator: 'none' })
     },
 
-    downloadImg() {
-      log.info('saving the poster is not in this build yet')
+    /** "保存海报": the poster is downloaded and put in the photo album. */
+    async downloadImg() {
+      if (this.own.savingPoster) return
+      this.own.savingPoster = true
+      try {
+        const p = platform()
+        const saved = await savePoster(this.shareImg)
+        if (saved === 'saved') {
+          p.dialogs.showToast({ title: '已保存到本地' })
+          this.closeShare()
+        } else p.dialogs.showToast({ title: saved === 'download' ? '下载失败' : '保存失败', icon: 'none' })
+      } finally {
+        this.own.savingPoster = false
+      }
     },
 
     closeShare() {
@@ -320,7 +331,9 @@ export default defineComponent({
       this.own.favouriteBusy = true
       const removing = wireFlag(this.data_info.is_favorate)
       try {
-        const body = await setFavourite(removing, this.key, this.gid, this.stat_end)
+        const body = await (removing
+          ? removeGoodsFavourite(this.key, this.gid)
+          : addGoodsFavourite(this.key, this.gid, this.stat_end))
         if (!isOk(body, 'code')) return
         this.data_info.is_favorate = removing ? 0 : 1
         platform().dialogs.showToast({

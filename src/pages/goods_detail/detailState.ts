@@ -60,6 +60,7 @@ export interface PageBookkeeping {
   opening: boolean
   reminding: boolean
   claiming: boolean
+  savingPoster: boolean
   tipTimer?: Timer
   confirmTimer?: Timer
   guestTimer?: Timer
@@ -89,6 +90,7 @@ function bookkeeping(): PageBookkeeping {
     opening: false,
     reminding: false,
     claiming: false,
+    savingPoster: false,
     replaced: false,
     ladderStartReloadAt: 0,
     listTimers: [],

@@ -123,20 +123,6 @@ export function purchaseRefusal(body: unknown): string | null {
   return isOk(body) ? null : msg
 }
 
-/** Adds the goods to the member's favourites, or takes it out (`removing`). */
-export function setFavourite(
-  removing: boolean,
-  key: string,
-  gid: WireNumber,
-  statEnd: number,
-): Promise<unknown> {
-  return request({
-    url: mallUrl('userfollow', removing ? 'favorites_del' : 'favorites_add'),
-    method: 'POST',
-    data: removing ? { key, fav_id: gid } : { key, gid, stat_end: statEnd },
-  })
-}
-
 export function fetchMemberInfo(key: string): Promise<unknown> {
   return request({ url: mallUrl('usercenter', 'memberInfo_xcx'), data: { key } })
 }

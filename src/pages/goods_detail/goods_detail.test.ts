@@ -132,7 +132,7 @@ describe('loading the goods', () => {
       { gid: '1001', commenttype: 'g_img' },
     ])
     expect(mall.state.catalogue.browsed).toEqual([{ member_id: 1, gid: '1001' }])
-    expect(page.vm.shareImg).toMatch(/goods\/g17\.png$/)
+    expect(page.vm.shareImg).toMatch(/goods\/poster\.png$/)
     expect(page.vm.commentLength).toBe(2)
   })
 

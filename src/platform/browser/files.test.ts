@@ -1,7 +1,8 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import type { DownloadState } from '../types'
 import { createBrowserAppRuntime } from './device'
 import { createBrowserFiles } from './files'
+import { createBrowserMedia } from './media'
 
 const encoder = new TextEncoder()
 
@@ -105,5 +106,48 @@ describe('browser downloads', () => {
     await runtime.removeFile('_doc/update/p.wgt')
     expect(files.has('_doc/update/p.wgt')).toBe(false)
     await expect(runtime.removeFile('_doc/update/p.wgt')).rejects.toThrow()
+  })
+})
+
+describe('downloads to a temporary file', () => {
+  it.each([
+    ['a picture', fetchOf(200, ['png']), 200, true],
+    ['a missing picture', fetchOf(404, ['not found']), 404, false],
+    ['no connection', (async () => Promise.reject(new TypeError('offline'))) as typeof fetch, 0, false],
+  ])('%s answers its status, and a file only with 200', async (_case, fetchImpl, statusCode, kept) => {
+    const files = createBrowserFiles(fetchImpl)
+    const download = await files.downloadTemp('https://img.example/poster/1001.png?v=1')
+    expect(download.statusCode).toBe(statusCode)
+    expect(download.tempFilePath !== '').toBe(kept)
+    if (kept) expect(await files.read(download.tempFilePath)?.text()).toBe('png')
+  })
+
+  it('keeps two pictures of the same name apart', async () => {
+    const files = createBrowserFiles(fetchOf(200, ['a']))
+    const first = await files.downloadTemp('https://img.example/poster.png')
+    const second = await files.downloadTemp('https://img.example/poster.png')
+    expect(first.tempFilePath).not.toBe(second.tempFilePath)
+  })
+})
+
+describe('saving a picture in the browser', () => {
+  it('hands the downloaded picture to the browser’s download under its own name', async () => {
+    const files = createBrowserFiles(fetchOf(200, ['png']))
+    const { tempFilePath } = await files.downloadTemp('https://img.example/poster/1001.png')
+    const clicked: { href: string; download: string }[] = []
+    const click = vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (
+      this: HTMLAnchorElement,
+    ) {
+      clicked.push({ href: this.href, download: this.download })
+    })
+    const { createObjectURL, revokeObjectURL } = URL
+    URL.createObjectURL = () => 'blob:poster'
+    URL.revokeObjectURL = () => {}
+    const media = createBrowserMedia(window, async (path) => files.read(path))
+    await media.saveImageToPhotosAlbum(tempFilePath)
+    expect(clicked).toEqual([{ href: 'blob:poster', download: '1001.png' }])
+    await expect(media.saveImageToPhotosAlbum('_temp/none.png')).rejects.toThrow()
+    click.mockRestore()
+    Object.assign(URL, { createObjectURL, revokeObjectURL })
   })
 })

@@ -4,6 +4,8 @@ import type { DownloadState, FileTransfer } from '../types'
 export interface BrowserFiles extends FileTransfer {
   has(path: string): boolean
   remove(path: string): boolean
+  /** A temporary file's content, for handing it on (saving a picture). */
+  read(path: string): Blob | undefined
 }
 
 function fileName(url: string): string {
@@ -59,6 +61,8 @@ export function createBrowserFiles(
     crypto.subtle.digest('SHA-256', data),
 ): BrowserFiles {
   const stored = new Map<string, Uint8Array<ArrayBuffer>>()
+  const temporary = new Map<string, Blob>()
+  let tempSeq = 0
   return {
     createDownload(url, folder, onState, limit = {}) {
       const maxSize = limit.maxSize ?? Number.POSITIVE_INFINITY
@@ -93,6 +97,20 @@ export function createBrowserFiles(
       if (!content) throw new Error(`no downloaded file ${path}`)
       return { size: content.length, sha256: hex(await digest(content)) }
     },
+    async downloadTemp(url) {
+      try {
+        const response = await fetchImpl(url)
+        if (response.status !== 200) return { statusCode: response.status, tempFilePath: '' }
+        const content = await response.blob()
+        // Each download its own file: two posters may carry the same server name.
+        const tempFilePath = `_temp/${++tempSeq}-${fileName(url)}`
+        temporary.set(tempFilePath, content)
+        return { statusCode: 200, tempFilePath }
+      } catch {
+        return { statusCode: 0, tempFilePath: '' }
+      }
+    },
+    read: (path) => temporary.get(path),
     has: (path) => stored.has(path),
     remove: (path) => stored.delete(path),
   }

@@ -76,7 +76,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     phone: createBrowserPhone(win),
     share: createBrowserShare(win, clipboard, dialogs),
     clipboard,
-    media: createBrowserMedia(),
+    media: createBrowserMedia(win, (path) => files.read(path)),
     files,
     scanner: createBrowserScanner(win),
     // Only the outlet page asks where the shopper is; its code loads with that first request.

@@ -7,13 +7,18 @@ export interface StoredFiles {
   remove(path: string): boolean | Promise<boolean>
 }
 
+/** What the album asks of the downloads: a temporary file's content (nothing before the first one). */
+export interface TempFiles {
+  read(path: string): Promise<Blob | undefined>
+}
+
 /**
  * The downloads, with their code loaded on the first download: the first screen never needs it. Before
  * that nothing has been downloaded, so there is no file to find or remove.
  */
 export function createLazyFiles(
   load: () => Promise<BrowserFiles> = () => import('./files').then((m) => m.createBrowserFiles()),
-): FileTransfer & StoredFiles {
+): FileTransfer & StoredFiles & TempFiles {
   let loaded: Promise<BrowserFiles> | undefined
   const files = () => (loaded ??= load())
   return {
@@ -25,6 +30,8 @@ export function createLazyFiles(
       }
     },
     inspect: async (path) => (await files()).inspect(path),
+    downloadTemp: async (url) => (await files()).downloadTemp(url),
+    read: async (path) => (loaded ? (await loaded).read(path) : undefined),
     has: async (path) => (loaded ? (await loaded).has(path) : false),
     remove: async (path) => (loaded ? (await loaded).remove(path) : false),
   }

@@ -6,11 +6,33 @@ let loaded: Promise<VantPreview> | undefined
 // The preview code is its own chunk, fetched on the first full-screen picture.
 const vant = () => (loaded ??= import('./vantPreview'))
 
-export function createBrowserMedia(): Media {
+/** Reads a temporary file the app downloaded. */
+export type TempReader = (path: string) => Promise<Blob | undefined>
+
+export function createBrowserMedia(win: Window, read: TempReader): Media {
   return {
     previewImage(options) {
       if (options.urls.length === 0) return
       void vant().then((v) => v.preview(options))
+    },
+    // A browser has no photo album: the picture is handed to the browser's own download, which a phone
+    // browser offers to keep among the shopper's pictures.
+    async saveImageToPhotosAlbum(filePath) {
+      const picture = await read(filePath)
+      if (!picture) throw new Error(`no downloaded picture ${filePath}`)
+      const address = URL.createObjectURL(picture)
+      try {
+        const link = win.document.createElement('a')
+        link.href = address
+        link.download = filePath.slice(filePath.lastIndexOf('/') + 1).replace(/^\d+-/, '') || 'poster'
+        link.rel = 'noopener'
+        win.document.body.appendChild(link)
+        link.click()
+        link.remove()
+      } finally {
+        // The download has taken its copy once the click has run.
+        win.setTimeout(() => URL.revokeObjectURL(address), 0)
+      }
     },
   }
 }

@@ -89,6 +89,13 @@ export interface FakeDownload {
   finish(statusCode: number, file?: DownloadedFile): void
 }
 
+/** A download to a temporary file that waits for the test's answer. */
+export interface FakeTempDownload {
+  url: string
+  /** Ends it: a 200 leaves a temporary file the album can take. */
+  answer(statusCode: number): void
+}
+
 function deferred<T>() {
   let resolve!: (value: T) => void
   const promise = new Promise<T>((r) => (resolve = r))
@@ -164,6 +171,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const openedUrls: string[] = []
   const clipboard: string[] = []
   const previews: ImagePreviewOptions[] = []
+  const tempDownloads: FakeTempDownload[] = []
+  const tempFiles = new Set<string>()
+  /** Pictures saved to the album; set `refuse` to make the album refuse the next ones. */
+  const album = { saved: [] as string[], refuse: false }
   // As on a phone with WeChat installed, until a test says otherwise.
   let shareProviders: ShareProvider[] | { failure: unknown } = [{ id: 'weixin', description: '微信' }]
   let appLaunchWorks = true
@@ -333,7 +344,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         void miniPrograms.push({ provider, id, ...(path === undefined ? {} : { path }) }),
     },
     clipboard: { writeText: async (text) => void clipboard.push(text) },
-    media: { previewImage: (o) => void previews.push(structuredClone(o)) },
+    media: {
+      previewImage: (o) => void previews.push(structuredClone(o)),
+      saveImageToPhotosAlbum: async (filePath) => {
+        if (album.refuse || !tempFiles.has(filePath)) throw new Error('saveImageToPhotosAlbum:fail')
+        album.saved.push(filePath)
+      },
+    },
     files: {
       createDownload(url, folder, onState, limit = {}) {
         const name = (url.split(/[?#]/)[0] ?? '').split('/').pop() || 'download'
@@ -371,6 +388,19 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         const file = files.get(path)
         if (!file) throw new Error(`no such file ${path}`)
         return { ...file }
+      },
+      downloadTemp(url) {
+        const { promise, resolve } = deferred<{ statusCode: number; tempFilePath: string }>()
+        const number = tempDownloads.length + 1
+        tempDownloads.push({
+          url,
+          answer(statusCode) {
+            const tempFilePath = statusCode === 200 ? `_temp/${number}` : ''
+            if (tempFilePath) tempFiles.add(tempFilePath)
+            resolve({ statusCode, tempFilePath })
+          },
+        })
+        return promise
       },
     },
     payment: {
@@ -426,6 +456,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     downloads,
     /** Downloaded files by path. */
     files,
+    /** Downloads to temporary files in the order the app asked for them; each waits for `answer`. */
+    tempDownloads,
+    album,
     /** `next`: what the next scan reads (a text), or how it fails. */
     scanner,
     /** `position`: where the shopper is, or null. */

@@ -1,0 +1,30 @@
+import type { Page } from '@playwright/test'
+import { DEMO_TOKEN } from '../mall/core/seed'
+import { expect, test } from './support'
+
+const GOODS = '/#/pages/goods_detail/goods_detail?gid='
+// Seeded in the stand-in mall: a shirt of the decorated store 1 with a bundle, a combination and
+// evaluations with pictures.
+const SHIRT = 1001
+
+async function logIn(page: Page) {
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+}
+
+const detail = (page: Page) => page.locator('section[data-route="pages/goods_detail/goods_detail"]')
+
+test('客服 on a goods opens the store’s chat for that goods', async ({ page, mall }) => {
+  void mall
+  await logIn(page)
+  await page.goto(`${GOODS}${SHIRT}`)
+  await expect(detail(page).locator('.title-block__name')).toHaveText('青帆速干运动T恤')
+  await detail(page).getByRole('button', { name: '客服' }).tap()
+
+  await expect(page).toHaveURL(/#\/pages\/im\/im\?op=/)
+  const hosted = page.locator('section[data-route="pages/im/im"]').frameLocator('iframe.chat-view')
+  await expect(hosted.locator('h1')).toHaveText('青帆优选旗舰店')
+  await expect(hosted.locator('[data-field="gid"]')).toHaveText(String(SHIRT))
+  await expect(hosted.locator('[data-field="from"]')).toHaveText(`xcx_${SHIRT}`)
+})
