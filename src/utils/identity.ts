@@ -1,7 +1,7 @@
 import { getApp } from '../app/context'
 import { platform } from '../platform'
 import type { OsName } from '../platform/types'
-import { storage } from './storage'
+import { storage, type StorageKey } from './storage'
 
 /**
  * Who is asking: the member token, the guest identifier, and the terminal code of the calls. Pages read
@@ -39,4 +39,30 @@ export function callerKey(): string {
 /** The terminal code the mall counts calls by: 5 Android, 4 iOS, 1 anything else. */
 export function statEnd(os: OsName = platform().os): 5 | 4 | 1 {
   return os === 'android' ? 5 : os === 'ios' ? 4 : 1
+}
+
+/**
+ * Every key that names the member or grants a right, and the hand-offs a member left half done: after
+ * a logout the next person on the phone must inherit none of them.
+ */
+export const MEMBER_KEYS = [
+  'token',
+  'token2',
+  'uuid',
+  'share_u',
+  'ssys_key',
+  'member_name',
+  'member_id',
+  'uid',
+  'otherLoginInfo',
+  'fromurl',
+  'friend_pay_sn',
+  'friend_pay_key2',
+  'friend_pay_order_id',
+] as const satisfies readonly StorageKey[]
+
+/** Forgets the member on this phone: the keys above and the store application drafts. */
+export function forgetMember(): void {
+  for (const key of MEMBER_KEYS) storage.remove(key)
+  storage.removeEnterInDrafts()
 }

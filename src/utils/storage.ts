@@ -25,6 +25,8 @@ export interface StorageSchema {
   token: string
   /** the guest identifier, "2_" and a UUID */
   uuid: string
+  /** a second member token some mall builds hand out beside `token` */
+  token2: string
   member_id: string | number
   member_name: string
   uid: string | number

@@ -18,6 +18,7 @@ import { registerInvoiceRoutes } from './invoice'
 import { registerPromotionRoutes } from './promotions'
 import { registerRedRoutes } from './red'
 import { registerRegistrationRoutes } from './register'
+import { registerSettingsRoutes } from './settings'
 import { registerSiteRoutes } from './site'
 import { registerStoreRoutes } from './store'
 import { registerStatsRoutes } from './stats'
@@ -52,4 +53,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerRedRoutes(registerRoute)
   registerMessageRoutes(registerRoute)
   registerStoreRoutes(registerRoute)
+  registerSettingsRoutes(registerRoute)
 }

@@ -13,7 +13,7 @@ export const WRONG_PASSWORD_TEXT = '用户名或密码错误'
 let issued = 0
 
 /** A token nobody can guess from the member's data; the stand-in need not be more than that. */
-function newToken(): string {
+export function newToken(): string {
   issued += 1
   return `t${issued}-${Math.random().toString(36).slice(2, 12)}${Math.random().toString(36).slice(2, 12)}`
 }

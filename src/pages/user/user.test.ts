@@ -479,10 +479,11 @@ describe('the promoter entry', () => {
   })
 
   it.each([
-    ['a stored promoter key', true, true, '/addons/pages/tsIndex/tsIndex'],
     ['the rights granted', false, true, '/addons/pages/tsIndex/tsIndex'],
     ['the rights refused', false, false, '/addons/pages/tsLogin/tsLogin'],
-  ])('a promoter with %s restarts at the right page', async (_, ssysKey, rights, url) => {
+    ['a stored promoter key and the rights granted', true, true, '/addons/pages/tsIndex/tsIndex'],
+    ['a stored promoter key but the rights refused', true, false, '/addons/pages/tsLogin/tsLogin'],
+  ])('a promoter with %s asks the mall and restarts at the right page', async (_, ssysKey, rights, url) => {
     const { wrapper } = await asMember({
       member: { is_spreader: 1, spreader_url: 'https://spreader.example/' },
       before: () => {
@@ -499,8 +500,9 @@ describe('the promoter entry', () => {
     })
     await tap(wrapper, '进入推手')
     expect(fake.nav).toEqual([{ op: 'reLaunch', url }])
-    if (!ssysKey)
-      expect(fake.callsTo('index', 'check_Jurisdiction')[0]?.form).toEqual({ ssys_key: DEMO_TOKEN })
+    expect(fake.callsTo('index', 'check_Jurisdiction').map((c) => c.form)).toEqual([{ ssys_key: DEMO_TOKEN }])
+    // The key in storage is the promoter login's; the entry leaves it alone.
+    expect(fake.store.get('ssys_key')).toBe(ssysKey ? 'promoter-key' : undefined)
   })
 })
 
