@@ -11,6 +11,7 @@ import { DEMO_POINTS, seedOutlets, seedPlatformCoupons } from './seedCheckout'
 import { FIRST_NEW_HELD_ID, seedHeldCoupons, seedCentreCoupons } from './seedCoupons'
 import { seedAppUpdate, seedDeco } from './seedDeco'
 import { seedConversations } from './seedMessages'
+import { seedContent, seedNotices } from './seedArticles'
 import type { MallState, Member, MemberInfoWire } from './types'
 
 // Tokens and passwords live here only; tests and e2e import them instead of repeating the texts.
@@ -140,6 +141,8 @@ export function seedState(): MallState {
     addresses: seedAddresses(),
     nextAddressId: FIRST_NEW_ADDRESS_ID,
     conversations: seedConversations(),
+    notices: seedNotices(),
+    content: seedContent(),
     invoices: seedInvoices(),
     nextInvoiceId: FIRST_NEW_INVOICE_ID,
     platformCoupons: seedPlatformCoupons(),

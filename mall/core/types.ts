@@ -1,3 +1,4 @@
+import type { ContentState, NoticeWire } from './seedArticles'
 import type { CatalogueState, CouponWire } from './catalogue'
 import type { WireNumber } from './wire'
 
@@ -314,6 +315,10 @@ export interface MallState {
   nextAddressId: number
   /** Customer-service conversations by `member_id`, latest first. */
   conversations: Record<string, ConversationWire[]>
+  /** Notices by `member_id`, latest first. */
+  notices: Record<string, NoticeWire[]>
+  /** Articles, their categories and the help centre. */
+  content: ContentState
   /** By `member_id`. */
   invoices: Record<string, InvoiceRecord[]>
   nextInvoiceId: number

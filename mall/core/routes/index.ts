@@ -2,6 +2,7 @@ import type { RegisterRoute } from '../router'
 import { registerAddressRoutes } from './address'
 import { registerAccountCareRoutes } from './accountCare'
 import { registerAgreementRoutes } from './agreements'
+import { registerArticleRoutes } from './articles'
 import { registerBuyRoutes } from './buy'
 import { registerCartRoutes } from './cart'
 import { registerCatalogueRoutes } from './catalogue'
@@ -54,4 +55,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerMessageRoutes(registerRoute)
   registerStoreRoutes(registerRoute)
   registerSettingsRoutes(registerRoute)
+  registerArticleRoutes(registerRoute)
 }

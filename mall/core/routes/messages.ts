@@ -1,6 +1,9 @@
-// The message tab's customer-service conversations (usercenter/getimservice_list).
+// The message tab's customer-service conversations (usercenter/getimservice_list) and the notice list
+// of one kind (usercenter/system_msg_list).
 import type { RegisterRoute } from '../router'
-import type { ConversationWire } from '../types'
+import type { ConversationWire, UnreadCounts } from '../types'
+
+const NOTICE_PAGE_SIZE = 10
 
 export function registerMessageRoutes(registerRoute: RegisterRoute): void {
   registerRoute({
@@ -17,6 +20,25 @@ export function registerMessageRoutes(registerRoute: RegisterRoute): void {
         msg: '',
         data: { list, pagination: { current: 1, pageSize: 40, total: list.length } },
       }
+    },
+  })
+
+  registerRoute({
+    app: 'usercenter',
+    mod: 'system_msg_list',
+    envelope: 'state',
+    handler: (ctx) => {
+      const member = ctx.member()
+      if (!member) return { state: 266, msg: '请先登录' }
+      const type = ctx.param('type')
+      const size = Math.max(1, Number(ctx.param('page')) || NOTICE_PAGE_SIZE)
+      const pn = Math.max(1, Number(ctx.param('pn')) || 1)
+      const all = (ctx.state.notices[String(member.info.member_id)] ?? []).filter((n) => n.type === type)
+      const page = all.slice((pn - 1) * size, pn * size).map((n) => ({ ...n }))
+      // Listing a kind reads it: its unread count goes to 0, as the mall's notice centre does.
+      for (const notice of all) notice.is_read = 1
+      if (type in member.unread) member.unread[type as keyof UnreadCounts] = 0
+      return { state: 200, msg: '', data: { list: page, hasmore: pn * size < all.length } }
     },
   })
 }
