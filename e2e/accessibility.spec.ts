@@ -27,6 +27,23 @@ const FIXED_COLOURS: { selector: string; reason: string }[] = [
   { selector: '.sort-list__tab--current', reason: 'the current sort tab: white sub-title on red #fc1c1c' },
   { selector: '.recommended__price', reason: 'recommended prices are drawn in the brand red #ff0d24' },
   { selector: '.q-tab-bar__item[aria-selected="true"]', reason: 'the selected tab is the brand red #ff0d24' },
+  {
+    selector:
+      '.title-block__price, .recommend__price, .sets__price, .goods-detail__action-price, .purchase-sheet__price',
+    reason: 'goods detail prices are drawn in the brand red #ff0d24',
+  },
+  {
+    selector:
+      '.float-nav__entry--on, .activity-row__kind, .evaluations__rate, .store-block__tag, .store-block__enter, .store-block__credit, .purchase-sheet__chip--chosen',
+    reason:
+      'the goods detail marks the current section, its offers, scores, the store link and the chosen variant in the brand red',
+  },
+  {
+    selector:
+      '.goods-detail__action:not(.goods-detail__action--secondary), .purchase-sheet__action:not(.purchase-sheet__action--secondary)',
+    reason: 'the buy button: white on the brand red #ff0d24',
+  },
+  { selector: '.user__banner-text', reason: 'the user centre banners: white on the brand red #ff0d24' },
 ]
 
 /** Every violation axe finds, as "rule: selector — why" lines, so a failure names what to mend. */
@@ -62,4 +79,34 @@ test('the cart of a member passes the accessibility check', async ({ page, mall 
     await page.waitForLoadState('networkidle')
     expect(await violations(page), route).toEqual([])
   }
+})
+
+test('the goods detail passes the accessibility check, its purchase sheet opened too', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  const route = 'pages/goods_detail/goods_detail'
+  await page.goto(`/#/${route}?gid=1001`)
+  const view = section(page, route)
+  await expect(view.locator('.title-block__name')).toBeVisible()
+  await scrollUntilDrawn(page, view.locator('.detail-body'))
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'goods detail').toEqual([])
+  await page.evaluate(() => window.scrollTo(0, 0))
+  await view.locator('.goods-detail__action', { hasText: '加入购物车' }).tap()
+  await expect(view.locator('.purchase-sheet')).toBeVisible()
+  expect(await violations(page), 'purchase sheet').toEqual([])
+})
+
+test('the user centre of a member passes the accessibility check', async ({ page, mall }) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  const route = 'pages/user/user'
+  await page.goto(`/#/${route}`)
+  await expect(section(page, route)).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page)).toEqual([])
 })

@@ -27,6 +27,16 @@ describe('Rate', () => {
     expect(wrapper.attributes('aria-label')).toBe('4.5星')
   })
 
+  it('shows a read-only score as one picture, its stars out of the keyboard order', () => {
+    const readOnly = mount(Rate, { props: { score: 3, disable: true } })
+    expect(readOnly.attributes('role')).toBe('img')
+    expect(readOnly.get('.van-rate').attributes()).toMatchObject({ inert: '', 'aria-hidden': 'true' })
+
+    const open = mount(Rate, { props: { score: 3 } })
+    expect(open.attributes('role')).toBe('radiogroup')
+    expect(open.findAll('[role="radio"][tabindex="0"]')).toHaveLength(5)
+  })
+
   it('reports the tapped star, whole, unless read-only', async () => {
     const open = mount(Rate, { props: { score: 0 } })
     await open.findAll('.van-rate__item')[2]!.trigger('click')
