@@ -52,7 +52,9 @@ async function violations(page: Page): Promise<string[]> {
   const contrastCheck = new AxeBuilder({ page }).withRules(['color-contrast'])
   for (const fixed of FIXED_COLOURS) contrastCheck.exclude(fixed.selector)
   const contrast = await contrastCheck.analyze()
-  return [...all.violations, ...contrast.violations].flatMap((violation) =>
+  // Still marked experimental in axe, so named here: a control's name must contain the text it shows.
+  const names = await new AxeBuilder({ page }).withRules(['label-content-name-mismatch']).analyze()
+  return [...all.violations, ...contrast.violations, ...names.violations].flatMap((violation) =>
     violation.nodes.map(
       (node) =>
         `${violation.id}: ${node.target.join(' ')} — ${node.failureSummary?.split('\n')[1]?.trim() ?? ''}`,
@@ -66,6 +68,10 @@ test('the home passes the accessibility check down to its last module', async ({
   const view = section(page, 'pages/index/index')
   await scrollUntilDrawn(page, view.locator('.deco-rich-text'))
   expect(await violations(page)).toEqual([])
+  // A goods card is named by all it shows, its price with it.
+  await expect(view.locator('.deco-activity__item[data-gid="103"]')).toHaveAccessibleName(
+    /纯棉短袖T恤.*￥\s*\d+/,
+  )
 })
 
 test('the cart of a member passes the accessibility check', async ({ page, mall }) => {

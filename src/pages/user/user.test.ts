@@ -148,13 +148,17 @@ describe('a member', () => {
   })
 
   it.each([
-    [9, '9'],
-    [10, '9+'],
-    [0, undefined],
-  ])('shows %j unread system messages as %j', async (sys, badge) => {
+    [9, '9', '消息 9条未读'],
+    [10, '9+', '消息 9+条未读'],
+    [0, undefined, '消息'],
+  ])("shows %j unread system messages as %j, in the icon's name too", async (sys, badge, name) => {
     await asMember({ before: () => (mall.state.members[0]!.unread.sys = sys) })
     const found = document.querySelector('[data-testid="msg-badge"]')
     expect(found?.textContent ?? undefined).toBe(badge)
+    expect(found?.closest('button') ?? document.querySelector('[aria-label="消息"]')).toHaveProperty(
+      'ariaLabel',
+      name,
+    )
   })
 
   it('shows an order count of 120 uncapped and a favourites count of 0 as "0"', async () => {
@@ -245,7 +249,8 @@ describe('a member', () => {
 
   it('opens the message tab by switching to it', async () => {
     const { wrapper } = await asMember()
-    await tapLabel(wrapper, '消息')
+    await wrapper.get('[aria-label^="消息"]').trigger('click')
+    await flushPromises()
     expect(fake.nav).toEqual([{ op: 'switchTab', url: '/pages/messages/index' }])
   })
 
