@@ -35,7 +35,7 @@ test('register with the image and SMS codes, see the new member; reset the passw
   await expect(register.getByRole('button', { name: /s后重新获取$/ })).toBeVisible()
   const sms = (await verification(page)).sms.find((s) => s.mobile === NUMBER && s.type === '1')!
   await register.getByLabel('短信验证码').fill(sms.code)
-  await register.getByLabel('密码').fill('firstpw1')
+  await register.getByLabel('密码', { exact: true }).fill('firstpw1')
   await register.getByRole('checkbox').tap()
   await register.getByRole('button', { name: '注册', exact: true }).tap()
   await expect(page.getByText('注册成功')).toBeVisible()
@@ -53,7 +53,7 @@ test('register with the image and SMS codes, see the new member; reset the passw
   await expect(forget.getByRole('button', { name: /s后重新获取$/ })).toBeVisible()
   const reset = (await verification(page)).sms.find((s) => s.mobile === NUMBER && s.type === '2')!
   await forget.getByLabel('短信验证码').fill(reset.code)
-  await forget.getByLabel('新密码').fill('secondpw2')
+  await forget.getByLabel('新密码', { exact: true }).fill('secondpw2')
   await forget.getByRole('button', { name: '重置密码' }).tap()
   await expect(page.getByText('重置密码成功')).toBeVisible()
   await expect(page).toHaveURL(/#\/pages\/login\/login$/)

@@ -2,9 +2,9 @@ import { platform } from '../platform'
 import { createLogger } from '../platform/log'
 import { isOk, isRecord, recordAt, toText } from './reply'
 import { mallUrl } from './request'
-import { every, type Timer } from './timer'
+import { after, createCountdown, systemClock } from './timer'
 
-/** The checks, calls and SMS code countdown of the registration and password pages. */
+/** The checks, calls and SMS code button of the registration, password and profile pages. */
 
 const log = createLogger('utils/accounts')
 
@@ -21,22 +21,20 @@ export function passwordProblem(password: string): string {
   return ''
 }
 
-/** Seconds before another SMS code may be asked for, counted from the reply. */
-export const SMS_WAIT_SECONDS = 9
-
-/**
- * Counts the wait after an SMS code was sent: 9 at once, then one less each second down to 0. It runs
- * to its end even when the page closes, as the wait is the mall's and not the page's.
- */
-export function startSmsWait(onTick: (secondsLeft: number) => void): Timer {
-  let left = SMS_WAIT_SECONDS
-  onTick(left)
-  const timer = every(1000, () => {
-    left -= 1
-    onTick(left)
-    if (left <= 0) timer.stop()
-  })
-  return timer
+/** The body of a form POST to the mall; undefined when no reply came. */
+export async function postForm(app: string, mod: string, data: Record<string, string>): Promise<unknown> {
+  try {
+    const response = await platform().http.request({
+      url: mallUrl(app, mod),
+      method: 'POST',
+      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      data,
+    })
+    return response.data
+  } catch (failure) {
+    log.error(`${app}/${mod} got no reply`, failure)
+    return undefined
+  }
 }
 
 /** The `datas` of a form POST to the mall; undefined when no reply came. */
@@ -45,18 +43,8 @@ export async function postAccountForm(
   mod: string,
   data: Record<string, string>,
 ): Promise<Record<string, unknown> | undefined> {
-  try {
-    const response = await platform().http.request({
-      url: mallUrl(app, mod),
-      method: 'POST',
-      header: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      data,
-    })
-    return recordAt(response.data, 'datas')
-  } catch (failure) {
-    log.error(`${app}/${mod} got no reply`, failure)
-    return undefined
-  }
+  const body = await postForm(app, mod, data)
+  return body === undefined ? undefined : recordAt(body, 'datas')
 }
 
 export type SmsOutcome = { sent: true } | { sent: false; msg: string }
@@ -78,28 +66,6 @@ export function toastPlain(title: string): void {
 
 /** The number rule of the profile and first-password pages: 7 to 11 digits from 13 up. */
 export const SHORT_MOBILE_RULE = /^1[3-9]\d{5,9}$/
-
-/** Seconds of the wait after a member's SMS code, shown as "60秒" down to "0秒". */
-export const MEMBER_SMS_WAIT_SECONDS = 60
-
-/**
- * The wait after a member's SMS code: "60秒" at once, one second less each second down to "0秒", then
- * `onEnd`. Like the registration's wait it runs to its end when the page closes.
- */
-export function startMemberSmsWait(onTick: (secondsLeft: number) => void, onEnd: () => void): Timer {
-  let left = MEMBER_SMS_WAIT_SECONDS
-  onTick(left)
-  const timer = every(1000, () => {
-    if (left > 0) {
-      left -= 1
-      onTick(left)
-      return
-    }
-    timer.stop()
-    onEnd()
-  })
-  return timer
-}
 
 /** A code to a member's number (type 4); `msg` is the mall's text either way. */
 export async function sendMemberSms(key: string, mobile: string): Promise<{ sent: boolean; msg: string }> {
@@ -145,4 +111,94 @@ export async function fetchSupplementInfo(key: string): Promise<SupplementInfo |
 
 export function toastSuccess(title: string): void {
   if (title) platform().dialogs.showToast({ title, icon: 'success' })
+}
+
+/** What a code button shows, kept in page data: its text, and whether a wait or a request runs. */
+export interface CodeButton {
+  label: string
+  /** A code was sent and its wait runs: taps send nothing. */
+  waiting: boolean
+  /** A request for a code is on its way: a second tap sends nothing. */
+  sending: boolean
+  /** Seconds left of the wait; 0 when none runs. */
+  left: number
+}
+
+/** How a page's code button waits after a code was sent. */
+export interface CodeWait {
+  seconds: number
+  /** The text before the first code. */
+  idle: string
+  /** The text once a wait has ended. */
+  again: string
+  counting(left: number): string
+  /** "0" shows for one more second before the wait ends; otherwise the wait ends as it reaches 0. */
+  lingerAtZero: boolean
+}
+
+/** The registration and the password reset: "9s后重新获取" down to "1s后重新获取", free again after 9 s. */
+export const SIGN_UP_WAIT: CodeWait = {
+  seconds: 9,
+  idle: '获取验证码',
+  again: '获取验证码',
+  counting: (left) => `${left}s后重新获取`,
+  lingerAtZero: false,
+}
+
+/** The member's own number: "60秒" down to "0秒", then "再次发送" a second later. */
+export const MEMBER_WAIT: CodeWait = {
+  seconds: 60,
+  idle: '发送验证码',
+  again: '再次发送',
+  counting: (left) => `${left}秒`,
+  lingerAtZero: true,
+}
+
+export function codeButton(wait: CodeWait): CodeButton {
+  return { label: wait.idle, waiting: false, sending: false, left: 0 }
+}
+
+/** Whether a tap on the button may ask for a code now. */
+export function codeFree(button: CodeButton): boolean {
+  return !button.waiting && !button.sending
+}
+
+/**
+ * Asks for a code unless the button is busy, and after a code was sent counts the wait down on the
+ * clock. The wait runs to its end when the page closes, as it is the mall's and not the page's.
+ * Undefined when nothing was asked.
+ */
+export async function sendCode<O extends { sent: boolean }>(
+  button: CodeButton,
+  wait: CodeWait,
+  ask: () => Promise<O>,
+  onEnd?: () => void,
+): Promise<O | undefined> {
+  if (!codeFree(button)) return undefined
+  button.sending = true
+  let outcome: O
+  try {
+    outcome = await ask()
+  } finally {
+    button.sending = false
+  }
+  if (outcome.sent) startCodeWait(button, wait, onEnd)
+  return outcome
+}
+
+function startCodeWait(button: CodeButton, wait: CodeWait, onEnd?: () => void): void {
+  const end = () => {
+    button.waiting = false
+    button.left = 0
+    button.label = wait.again
+    onEnd?.()
+  }
+  button.waiting = true
+  createCountdown(systemClock.now() + wait.seconds * 1000, {
+    onTick(left) {
+      button.left = left
+      if (left > 0 || wait.lingerAtZero) button.label = wait.counting(left)
+    },
+    onEnd: () => (wait.lingerAtZero ? after(1000, end) : end()),
+  })
 }

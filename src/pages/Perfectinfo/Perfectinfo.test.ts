@@ -71,7 +71,7 @@ describe('the profile page', () => {
       client: 'wx_xcx',
     })
     expect(fake.toasts.at(-1)).toMatchObject({ icon: 'success' })
-    const label = () => wrapper.find('.perfect__code').text()
+    const label = () => wrapper.find('.account-field__code').text()
     expect(label()).toBe('60秒')
     await tap(wrapper, '60秒')
     vi.advanceTimersByTime(60_000)

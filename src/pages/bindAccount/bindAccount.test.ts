@@ -36,7 +36,7 @@ afterEach(() => vi.useRealTimers())
 
 async function bind(w: VueWrapper, user: string, password: string) {
   await w.find('input[placeholder="请输入用户名/手机号"]').setValue(user)
-  await w.find('#bind-password').setValue(password)
+  await w.find('input[placeholder="请输入密码"]').setValue(password)
   await w
     .findAll('button')
     .find((b) => b.text() === '确 定')!
@@ -93,6 +93,6 @@ describe('binding an account', () => {
     const { wrapper } = await open(2, {}, () => ({ status: 200, bodyText: JSON.stringify(body) }))
     await bind(wrapper, DEMO_ACCOUNT, 'wrong')
     expect(toasts()).toEqual([text])
-    expect((wrapper.find('#bind-password').element as HTMLInputElement).value).toBe('wrong')
+    expect((wrapper.find('input[placeholder="请输入密码"]').element as HTMLInputElement).value).toBe('wrong')
   })
 })

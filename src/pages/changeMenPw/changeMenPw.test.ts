@@ -18,8 +18,8 @@ function open() {
 }
 
 async function change(w: VueWrapper, old: string, next: string) {
-  await w.find('#changepw-old').setValue(old)
-  await w.find('#changepw-new').setValue(next)
+  await w.find('input[placeholder="请输入原密码"]').setValue(old)
+  await w.find('input[placeholder="请输入新密码"]').setValue(next)
   await w
     .findAll('button')
     .find((b) => b.text() === '确认修改')!
@@ -45,7 +45,7 @@ describe('the password change', () => {
       await change(wrapper, old, next)
       expect(fake.toasts).toEqual([toast])
       expect(fake.nav).toEqual([])
-      expect((wrapper.find('#changepw-new').element as HTMLInputElement).value).toBe(next)
+      expect((wrapper.find('input[placeholder="请输入新密码"]').element as HTMLInputElement).value).toBe(next)
     },
   )
 

@@ -41,7 +41,7 @@ describe('the password reset', () => {
       type: '2',
       picyanzheng: '',
     })
-    expect(wrapper.find('.forget__code').text()).toBe('9s后重新获取')
+    expect(wrapper.find('.account-field__code').text()).toBe('9s后重新获取')
     await fill(wrapper, { 短信验证码: mall.state.verification.sms[0]!.code, 新密码: 'newpass1' })
     useFakePageTimers()
     await tap(wrapper, '重置密码')
@@ -82,6 +82,6 @@ describe('the password reset', () => {
     await fill(wrapper, { 手机号: '13911112222' })
     await tap(wrapper, '获取验证码')
     expect(toasts()).toEqual(['该手机号未注册'])
-    expect(wrapper.find('.forget__code').text()).toBe('获取验证码')
+    expect(wrapper.find('.account-field__code').text()).toBe('获取验证码')
   })
 })

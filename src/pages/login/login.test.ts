@@ -195,19 +195,19 @@ describe('WeChat login', () => {
     ['web', { Ios_checking: false, Android_checking: false }, false],
   ])('on %s with %j shows the WeChat section: %s', async (os, switches, shown) => {
     const { wrapper } = await openLogin(os, (m) => Object.assign(m.state.switches, switches))
-    expect(wrapper.find('.login__other').exists()).toBe(shown)
+    expect(wrapper.find('.wechat-login').exists()).toBe(shown)
   })
 
   it('stays hidden when the switches cannot be fetched', async () => {
     const { wrapper } = await openLogin('android', (m) =>
       m.setScenario({ app: 'index', mod: 'openchecking', kind: 'http500' }),
     )
-    expect(wrapper.find('.login__other').exists()).toBe(false)
+    expect(wrapper.find('.wechat-login').exists()).toBe(false)
   })
 
   async function tapWeChat(wrapper: Awaited<ReturnType<typeof openLogin>>['wrapper'], tick = true) {
     if (tick) await wrapper.get('[role="checkbox"]').trigger('click')
-    await wrapper.get('button.login__wechat').trigger('click')
+    await wrapper.get('button.wechat-login__button').trigger('click')
     await flushPromises()
   }
 
@@ -283,7 +283,7 @@ describe('one-tap registration of a new WeChat member', () => {
     fake.store.set('uuid', '2_guest')
     fake.store.set('share_u', '7')
     await page.wrapper.get('[role="checkbox"]').trigger('click')
-    await page.wrapper.get('button.login__wechat').trigger('click')
+    await page.wrapper.get('button.wechat-login__button').trigger('click')
     await flushPromises()
     return page
   }

@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { Mall } from '../../../mall/core/mall'
+import { DEMO_TOKEN, DEMO_WECHAT } from '../../../mall/core/index'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import Register from './register.vue'
@@ -78,7 +79,7 @@ describe('asking for an SMS code', () => {
     const { wrapper } = await open()
     await fill(wrapper, { 手机号: NUMBER, 图形验证码: CAPTCHA })
     await tap(wrapper, '获取验证码')
-    const label = () => wrapper.find('.register__code').text()
+    const label = () => wrapper.find('.account-field__code').text()
     expect(label()).toBe('9s后重新获取')
     await tap(wrapper, '9s后重新获取')
     expect(smsCalls()).toHaveLength(1)
@@ -95,7 +96,7 @@ describe('asking for an SMS code', () => {
     await fill(wrapper, { 手机号: NUMBER, 图形验证码: 'zzzz' })
     await tap(wrapper, '获取验证码')
     expect(toasts()).toEqual(['图形验证码错误'])
-    expect(wrapper.find('.register__code').text()).toBe('获取验证码')
+    expect(wrapper.find('.account-field__code').text()).toBe('获取验证码')
   })
 })
 
@@ -188,5 +189,91 @@ describe('registering', () => {
     expect(picture()).not.toBe(first)
     await tap(wrapper, '去登陆>')
     expect(fake.nav).toEqual([{ op: 'redirectTo', url: '/pages/login/login' }])
+  })
+})
+
+describe('the WeChat login of the registration page', () => {
+  function openOn(os: 'ios' | 'android' | 'web', switches: Record<string, boolean> = {}) {
+    return openPage(Register, {
+      route: 'pages/register/register',
+      os,
+      before(bed) {
+        ;({ fake, mall } = bed)
+        Object.assign(mall.state.switches, switches)
+      },
+    })
+  }
+  const tapWeChat = async (w: VueWrapper) => {
+    await w.get('button.wechat-login__button').trigger('click')
+    await flushPromises()
+  }
+  const sheetButton = () =>
+    [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('立即注册'))
+
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  it.each<['ios' | 'android' | 'web', Record<string, boolean>, boolean]>([
+    ['ios', { Ios_checking: false }, true],
+    ['ios', { Ios_checking: true }, false],
+    ['android', { Android_checking: false }, true],
+    ['android', { Android_checking: true }, false],
+    ['web', { Ios_checking: false, Android_checking: false }, false],
+  ])('on %s with %j offers WeChat: %s', async (os, switches, shown) => {
+    const { wrapper } = await openOn(os, switches)
+    expect(wrapper.find('.wechat-login').exists()).toBe(shown)
+    if (shown) expect(wrapper.text()).toContain('其他登录')
+  })
+
+  it('needs the page’s own tick before asking WeChat', async () => {
+    const { wrapper } = await openOn('android')
+    await tapWeChat(wrapper)
+    expect(toasts()).toEqual(['请同意用户注册协议及隐私政策'])
+    expect(fake.wechat.authorizations).toEqual([])
+  })
+
+  it('checks the member without the guest identifier, then registers a new one with it', async () => {
+    const { wrapper } = await openOn('android')
+    fake.store.set('uuid', '2_guest')
+    fake.store.set('share_u', '7')
+    await wrapper.get('[role="checkbox"]').trigger('click')
+    await tapWeChat(wrapper)
+    const check = fake.callsTo('login', 'app_wechat_isexit_mem')[0]!.form
+    expect(check).toMatchObject({ openid: 'wx-open-1', client: 'android' })
+    expect(check).not.toHaveProperty('ukey')
+    expect(fake.store.get('otherLoginInfo')).toMatchObject({ openid: 'wx-open-1', ukey: '2_guest' })
+    expect(document.body.textContent).toContain('注册平台新账号')
+    sheetButton()!.click()
+    await flushPromises()
+    expect(fake.callsTo('login', 'app_auto_register')[0]!.form).toMatchObject({
+      openid: 'wx-open-1',
+      ukey: '2_guest',
+      inviteid: '7',
+    })
+    expect(typeof fake.store.get('token')).toBe('string')
+    expect(fake.nav).toEqual([{ op: 'switchTab', url: '/pages/user/user' }])
+  })
+
+  it('logs a known WeChat member straight in, after the same wait as the login page', async () => {
+    useFakePageTimers()
+    const { wrapper } = await openOn('ios')
+    fake.wechat.nextAuth = { errMsg: 'login:ok', ...DEMO_WECHAT }
+    await wrapper.get('[role="checkbox"]').trigger('click')
+    await tapWeChat(wrapper)
+    expect(fake.store.get('token')).toBe(DEMO_TOKEN)
+    expect(document.body.textContent).not.toContain('注册平台新账号')
+    vi.advanceTimersByTime(1500)
+    await flushPromises()
+    expect(fake.nav).toEqual([{ op: 'switchTab', url: '/pages/user/user' }])
+  })
+
+  it('shows the mall’s refusal of the member check', async () => {
+    const { wrapper } = await openOn('android')
+    mall.setScenario({ app: 'login', mod: 'app_wechat_isexit_mem', kind: 'state255', msg: '微信登录已关闭' })
+    await wrapper.get('[role="checkbox"]').trigger('click')
+    await tapWeChat(wrapper)
+    expect(toasts()).toEqual(['微信登录已关闭'])
+    expect(sheetButton()).toBeUndefined()
   })
 })
