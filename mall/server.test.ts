@@ -63,6 +63,20 @@ describe('stand-in mall server', () => {
     expect(lines.join('\n')).not.toContain(DEMO_TOKEN)
   })
 
+  it('keeps an uploaded picture and serves it back as it was sent', async () => {
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 1, 2, 3])
+    const form = new FormData()
+    form.set('key', DEMO_TOKEN)
+    form.set('file', new File([bytes], 'a.png', { type: 'image/png' }))
+    const res = await api('app=sns_album&mod=file_upload', { method: 'POST', body: form })
+    const body = (await res.json()) as { code: number; datas: { file_name: string; file_url: string } }
+    expect(body.code).toBe(200)
+    const served = await fetch(`${running.url}${body.datas.file_url}`)
+    expect(served.headers.get('content-type')).toBe('image/png')
+    expect(new Uint8Array(await served.arrayBuffer())).toEqual(bytes)
+    expect((await fetch(`${running.url}/static/wx_xcx/upload/none.png`)).status).toBe(404)
+  })
+
   it('logs the password and the promoter check without their secrets', async () => {
     await api('app=login&mod=index', {
       method: 'POST',

@@ -13,6 +13,8 @@ import type { Server as HttpServer } from 'node:http'
 import { createMall } from './core/index'
 import { standInPicture } from './core/pictures'
 import type { Mall } from './core/index'
+import { UPLOAD_PREFIX } from './core/routes/afterSale'
+import type { UploadedFile } from './core/types'
 
 export const DEFAULT_MALL_PORT = 8787
 const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
@@ -87,6 +89,12 @@ export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, 
     serveStatic({ root: PUBLIC_DIR, rewriteRequestPath: (path) => path.replace(/^\/static/, '') }),
   )
   // The app's server-side pictures (icons, banners) are the operator's; a stand-in draws what each is for.
+  // Pictures members uploaded, kept by the mall; every other picture is a stand-in drawing.
+  app.get(`${UPLOAD_PREFIX}*`, (c) => {
+    const reply = mall.handle({ method: 'GET', path: c.req.path, query: {}, form: {} })
+    const type = { 'content-type': reply.contentType ?? 'application/octet-stream' }
+    return c.body(reply.bodyBytes ?? reply.bodyText, reply.status as ContentfulStatusCode, type)
+  })
   app.get('/static/wx_xcx/*', (c) =>
     c.body(standInPicture(c.req.path), 200, { 'content-type': 'image/svg+xml' }),
   )
@@ -112,6 +120,7 @@ export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, 
     const started = Date.now()
     const type = c.req.header('content-type') ?? ''
     const form: Record<string, string> = {}
+    const files: Record<string, UploadedFile> = {}
     let json: unknown
     if (type.includes('application/json')) {
       const text = await c.req.text()
@@ -123,14 +132,20 @@ export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, 
     } else if (type.includes('application/x-www-form-urlencoded') || type.includes('multipart/form-data')) {
       const body = await c.req.parseBody()
       for (const [name, value] of Object.entries(body)) {
-        // Uploads are not handled yet; the field still shows up, by its file name.
         if (typeof value === 'string') form[name] = value
-        else if (value instanceof File) form[name] = value.name
+        else if (value instanceof File) {
+          form[name] = value.name
+          files[name] = {
+            name: value.name,
+            type: value.type,
+            bytes: new Uint8Array(await value.arrayBuffer()),
+          }
+        }
       }
     }
     const query = c.req.query()
     const session = /(?:^|;\s*)qnv_mall_session=([A-Za-z0-9_-]+)/.exec(c.req.header('cookie') ?? '')?.[1]
-    const reply = mall.handle({ method: c.req.method, path: c.req.path, query, form, json, session })
+    const reply = mall.handle({ method: c.req.method, path: c.req.path, query, form, json, session, files })
 
     const fields = [maskFields(query), Object.keys(form).length ? `form ${maskFields(form)}` : '']
     const line = (outcome: string) =>

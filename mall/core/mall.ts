@@ -17,7 +17,8 @@ import {
 import { seedState } from './seed'
 import { PROVIDER_PREFIX, handleProviderStandIn } from './providerStandIn'
 import { WECHAT_STANDIN_PREFIX, handleWeChatStandIn } from './wechatStandIn'
-import type { Api, MallLogEntry, MallReply, MallRequest, MallState, Scenario } from './types'
+import type { Api, MallLogEntry, MallReply, MallRequest, MallState, Scenario, UploadedFile } from './types'
+import { UPLOAD_PREFIX, uploadedPicture } from './routes/afterSale'
 import { maskLogEntry } from './logMask'
 
 export interface MallOptions {
@@ -125,6 +126,7 @@ export function createMall(options: MallOptions = {}): Mall {
     query: Record<string, string>,
     form: Record<string, string>,
     session = '',
+    files: Record<string, UploadedFile> = {},
   ) {
     const pick = (name: string) => query[name] ?? form[name] ?? ''
     const app = pick('app')
@@ -148,6 +150,7 @@ export function createMall(options: MallOptions = {}): Mall {
         },
         html: (text) => (scenario?.kind === 'hostileHtml' ? hostileHtml() : text),
         session,
+        files,
       }
       // Serialised at once, so handlers may hand out objects of the live state.
       const body = route.handler(ctx)
@@ -292,9 +295,10 @@ export function createMall(options: MallOptions = {}): Mall {
         return handleProviderStandIn(state, method, path, { ...query, ...req.form })
       }
       if (path === CHAT_PAGE_PATH && method === 'GET') return chatPage(query)
+      if (path.startsWith(UPLOAD_PREFIX) && method === 'GET') return uploadedPicture(state, path)
       const api = API_PATHS[path]
       if (!api) return jsonReply({ error: 'not found', path }, 404)
-      return handleApi(api, method, query, req.form, req.session)
+      return handleApi(api, method, query, req.form, req.session, req.files)
     },
     reset,
     setScenario,

@@ -1,4 +1,4 @@
-import type { Api, Envelope, MallReply, MallState, Member } from './types'
+import type { Api, Envelope, MallReply, MallState, Member, UploadedFile } from './types'
 
 export interface RouteContext {
   state: MallState
@@ -15,6 +15,8 @@ export interface RouteContext {
   html(text: string): string
   /** The caller's session, '' when it has none. */
   session: string
+  /** Files of a multipart upload, by field name. */
+  files: Record<string, UploadedFile>
 }
 
 /** Lets a handler answer something other than a JSON body (a bare number, a non-200 status). */

@@ -1,4 +1,5 @@
 import { hashPassword } from './hash'
+import { seedAfterSale } from './routes/afterSale'
 import { seedCatalogue } from './seedGoods'
 import {
   FIRST_NEW_ADDRESS_ID,
@@ -161,5 +162,6 @@ export function seedState(): MallState {
     nextHeldCouponId: FIRST_NEW_HELD_ID,
     wallets: { '1': { balanceFen: DEMO_BALANCE_FEN, payPasswordHash: hashPassword(DEMO_PAY_PASSWORD) } },
     providerPayments: {},
+    afterSale: seedAfterSale(),
   }
 }

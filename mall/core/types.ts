@@ -15,13 +15,23 @@ export interface MallRequest {
   form: Record<string, string>
   /** A parsed JSON body; only the control endpoint reads it. */
   json?: unknown
+  /** Files of a multipart upload, by field name. */
+  files?: Record<string, UploadedFile>
   /** The caller's mall session (a cookie in the browser); absent for callers without one. */
   session?: string
+}
+
+export interface UploadedFile {
+  name: string
+  type: string
+  bytes: Uint8Array<ArrayBuffer>
 }
 
 export interface MallReply {
   status: number
   bodyText: string
+  /** A binary body (a served picture); the wrapper sends it instead of `bodyText`. */
+  bodyBytes?: Uint8Array<ArrayBuffer>
   contentType?: string
   /** The wrapper holds the reply back this long. */
   delayMs?: number
@@ -349,6 +359,7 @@ export interface MallState {
   wallets: Record<string, { balanceFen: number; payPasswordHash: string }>
   /** Payments waiting at the stand-in provider page, by the token in the provider's order text. */
   providerPayments: Record<string, { memberId: string; pay_sn: string; provider: 'alipay' | 'wxpay' }>
+  afterSale: AfterSaleState
 }
 
 /** A pick-up outlet of a store, as the outlet search sends it (without the distance). */
@@ -389,6 +400,59 @@ export interface OrderDetailExtras {
   payment_time?: string
   shipping_time?: string
   finnshed_time?: string
+  /** the parcel's carrier and tracking; a shipped order without one gets the stand-in's own */
+  shipment?: Shipment
+}
+
+/** A parcel as the logistics call sends it. */
+export interface Shipment {
+  express_name: string
+  shipping_code: string
+  pic: string
+  /** latest first */
+  deliver_info: string[]
+}
+
+/** A return the member asked for; the shipment report fills in how the goods went back. */
+export interface RefundRecord {
+  refund_id: number
+  member_id: string
+  order_id: number
+  goods_name: string
+  /** the carrier's id and the waybill once the goods were sent back */
+  wuliu_company?: string
+  refund_wuliu_order?: string
+}
+
+/** A goods evaluation as the mall keeps it. */
+export interface GoodsCommentRecord {
+  member_id: string
+  order_id: number
+  rec_id: number
+  gid: number
+  score: number
+  comment: string
+  anonymous: boolean
+  images: string[]
+}
+
+/** A picture a member uploaded, served back under its name. */
+export interface UploadRecord {
+  member_id: string
+  type: string
+  bytes: Uint8Array<ArrayBuffer>
+}
+
+/** What happens after a sale: returns, store ratings, goods evaluations and their pictures. */
+export interface AfterSaleState {
+  carriers: { id: number; value: string }[]
+  refunds: RefundRecord[]
+  /** the store rating of an order, by order id */
+  storeRatings: Record<string, { desc: number; service: number; delivery: number }>
+  goodsComments: GoodsCommentRecord[]
+  /** by file name */
+  uploads: Record<string, UploadRecord>
+  nextUploadId: number
 }
 
 /** Order states as the order calls send them. */

@@ -1,5 +1,6 @@
 import type { RegisterRoute } from '../router'
 import { registerAddressRoutes } from './address'
+import { registerAfterSaleRoutes } from './afterSale'
 import { registerAccountCareRoutes } from './accountCare'
 import { registerAgreementRoutes } from './agreements'
 import { registerArticleRoutes } from './articles'
@@ -44,6 +45,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerBuyRoutes(registerRoute)
   registerOutletRoutes(registerRoute)
   registerOrderRoutes(registerRoute)
+  registerAfterSaleRoutes(registerRoute)
   registerPayRoutes(registerRoute)
   registerPromotionRoutes(registerRoute)
   registerDecoRoutes(registerRoute)
