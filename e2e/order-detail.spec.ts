@@ -1,57 +1,9 @@
-import type { APIRequestContext, Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
 import { DEMO_TOKEN } from '../mall/core/seed'
-import { mallUrl } from '../playwright.config'
+import { placeOrder } from './orders'
 import { expect, test } from './support'
 
-const TEA = 1005
-const api = `${mallUrl}/vmobile/index.php`
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
-
-async function call(
-  request: APIRequestContext,
-  query: Record<string, string>,
-  form?: Record<string, string>,
-) {
-  const url = `${api}?${new URLSearchParams({ key: DEMO_TOKEN, ...query })}`
-  const reply = form
-    ? await request.post(url, { form: { key: DEMO_TOKEN, ...form } })
-    : await request.get(url)
-  expect(reply.ok()).toBe(true)
-  return (await reply.json()) as unknown
-}
-
-/** An unpaid order of the demo member, bought through the checkout calls. */
-async function placeOrder(request: APIRequestContext) {
-  await call(request, { app: 'cart', mod: 'cart_add', gid: String(TEA), quantity: '1' })
-  const cart = JSON.stringify(await call(request, { app: 'cart', mod: 'cart_list_store_new' }))
-  const cartId = /"cart_id":"(\d+)"/.exec(cart)![1]!
-  const confirm = (await call(request, {
-    app: 'buy',
-    mod: 'confirm_xcx',
-    ifcart: '1',
-    cart_id: `${cartId}|1`,
-  })) as {
-    detail_info: { freight_hash: string }
-  }
-  const freight = (await call(request, {
-    app: 'buy',
-    mod: 'change_address_xcx',
-    freight_hash: confirm.detail_info.freight_hash,
-    city_id: '175',
-    area_id: '179',
-  })) as { info: { offpay_hash: string } }
-  await call(
-    request,
-    { app: 'buy', mod: 'submitorder_xcx' },
-    {
-      ifcart: '1',
-      cart_id: `${cartId}|1`,
-      address_id: '7',
-      offpay_hash: freight.info.offpay_hash,
-      pay_name: 'online',
-    },
-  )
-}
 
 test('the order list → an order → its detail with the delivery, goods and bar; 取消订单 there reloads it 已取消', async ({
   page,

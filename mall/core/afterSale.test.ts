@@ -4,7 +4,7 @@ import { recIdOf } from './routes/orders'
 import { DEMO_REFUND_ID } from './routes/afterSale'
 import { DEMO_TOKEN } from './seed'
 import { SHIRT_GIDS, TEA_GID } from './seedGoods'
-import { apiGet, apiPost, bodyOf, placeOrder } from './testing'
+import { apiGet, apiPost, bodyOf, control, placeOrder } from './testing'
 import type { OrderRecord } from './types'
 
 let mall: Mall
@@ -136,5 +136,16 @@ describe('evaluating an order', () => {
     const reply = upload(type, size)
     expect(reply.code).toBe(200)
     expect(reply.datas.error).toBe(error)
+  })
+})
+
+describe('the seller shipping through the control endpoint', () => {
+  it('ships the paid orders of the member named, and only those', () => {
+    order.order_state = '20'
+    const ship = (json: unknown) => bodyOf(control(mall, 'POST', 'orders/ship', json))
+    expect(ship({})).toMatchObject({ ok: false })
+    expect(ship({ token: DEMO_TOKEN })).toEqual({ ok: true, shipped: [order.order_id] })
+    expect(order.order_state).toBe('30')
+    expect(ship({ token: DEMO_TOKEN })).toEqual({ ok: true, shipped: [] })
   })
 })

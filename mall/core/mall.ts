@@ -18,7 +18,7 @@ import { seedState } from './seed'
 import { PROVIDER_PREFIX, handleProviderStandIn } from './providerStandIn'
 import { WECHAT_STANDIN_PREFIX, handleWeChatStandIn } from './wechatStandIn'
 import type { Api, MallLogEntry, MallReply, MallRequest, MallState, Scenario, UploadedFile } from './types'
-import { UPLOAD_PREFIX, uploadedPicture } from './routes/afterSale'
+import { UPLOAD_PREFIX, shipPaidOrders, uploadedPicture } from './routes/afterSale'
 import { maskLogEntry } from './logMask'
 
 export interface MallOptions {
@@ -268,6 +268,12 @@ export function createMall(options: MallOptions = {}): Mall {
           }
           ;(state.carts.member[String(member.info.member_id)] ??= []).push({ gid, quantity })
           return jsonReply({ ok: true })
+        }
+        case 'POST /__mall/orders/ship': {
+          const shipped = shipPaidOrders(state, body)
+          return 'error' in shipped
+            ? jsonReply({ ok: false, ...shipped }, 400)
+            : jsonReply({ ok: true, ...shipped })
         }
         default:
           return jsonReply({ ok: false, error: `no control endpoint ${route}` }, 404)

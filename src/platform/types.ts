@@ -202,12 +202,33 @@ export interface FileTransfer {
    * that could not connect answers status 0 and no path.
    */
   downloadTemp(url: string): Promise<TempDownload>
+  /**
+   * Sends a picked file as a multipart form: the file under `name` beside the text fields. Resolves
+   * with the reply's status and text; rejects with an `HttpFailure` when no reply comes in time.
+   */
+  upload(request: UploadRequest): Promise<UploadResponse>
 }
 
 export interface TempDownload {
   statusCode: number
   /** "" unless the status is 200 */
   tempFilePath: string
+}
+
+export interface UploadRequest {
+  url: string
+  /** a picked picture's path */
+  filePath: string
+  /** the form field the file goes in */
+  name: string
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+export interface UploadResponse {
+  statusCode: number
+  /** the reply's body as text */
+  data: string
 }
 
 export interface CodeScanner {
@@ -258,11 +279,25 @@ export interface ImagePreviewOptions {
   loop?: boolean
 }
 
-/** Pictures shown full screen. */
+export interface ChooseImageOptions {
+  /** the most pictures the shopper may pick */
+  count: number
+  /** where they may come from; both when absent */
+  sourceType?: ('album' | 'camera')[]
+}
+
+/** A picture the shopper picked; `path` is what the upload takes. */
+export interface PickedPicture {
+  path: string
+}
+
+/** Pictures shown full screen, and pictures picked from the album or the camera. */
 export interface Media {
   previewImage(options: ImagePreviewOptions): void
   /** Saves a downloaded picture (a temporary file's path) to the photo album; rejects when it cannot. */
   saveImageToPhotosAlbum(filePath: string): Promise<void>
+  /** Resolves with the pictures picked, in the order picked; none when the shopper cancels. */
+  chooseImages(options: ChooseImageOptions): Promise<PickedPicture[]>
 }
 
 export interface Clipboard {

@@ -27,7 +27,7 @@ export function seedAfterSale(): AfterSaleState {
       { id: 3, value: '圆通速递' },
       { id: 4, value: '韵达快递' },
     ],
-    refunds: [{ refund_id: DEMO_REFUND_ID, member_id: '1', order_id: 0, goods_name: '西湖龙井 250g' }],
+    refunds: [{ refund_id: DEMO_REFUND_ID, member_id: '1', order_id: 0, goods_name: '山野高山红茶 250g' }],
     storeRatings: {},
     goodsComments: [],
     uploads: {},
@@ -232,6 +232,22 @@ function fileUpload(ctx: RouteContext) {
   const name = `ev${memberId(member)}_${album.nextUploadId++}.${extension}`
   album.uploads[name] = { member_id: memberId(member), type: file.type, bytes: file.bytes }
   return { code: 200, datas: { file_name: name, file_url: `${UPLOAD_PREFIX}${name}` } }
+}
+
+/** The seller ships a member's paid orders (all of them, or the one named): they wait for receipt. */
+export function shipPaidOrders(state: MallState, body: unknown): { shipped: number[] } | { error: string } {
+  const fields = (body ?? {}) as Record<string, unknown>
+  const member = state.members.find((m) => m.token === fields.token)
+  if (!member) return { error: 'a member token is required' }
+  const named = fields.order_id === undefined ? undefined : String(fields.order_id)
+  const shipped = state.orders.filter(
+    (o) =>
+      o.member_id === memberId(member) &&
+      o.order_state === '20' &&
+      (named === undefined || String(o.order_id) === named),
+  )
+  for (const order of shipped) order.order_state = '30'
+  return { shipped: shipped.map((o) => o.order_id) }
 }
 
 /** A picture a member uploaded, as it was sent. */

@@ -37,10 +37,11 @@ describe('Rate', () => {
     expect(open.findAll('[role="radio"][tabindex="0"]')).toHaveLength(5)
   })
 
-  it('reports the tapped star, whole, unless read-only', async () => {
+  it('reports one more than the tapped star, unless read-only', async () => {
     const open = mount(Rate, { props: { score: 0 } })
     await open.findAll('.van-rate__item')[2]!.trigger('click')
-    expect(open.emitted('change')).toEqual([[3]])
+    await open.findAll('.van-rate__item')[4]!.trigger('click')
+    expect(open.emitted('change')).toEqual([[4], [6]])
 
     const readOnly = mount(Rate, { props: { score: 0, disable: true } })
     await readOnly.findAll('.van-rate__item')[2]!.trigger('click')

@@ -1,4 +1,6 @@
-import type { DownloadState, FileTransfer } from '../types'
+import { DEFAULT_TIMEOUT_MS } from '../httpShared'
+import { pickedFile } from './pickedFiles'
+import type { DownloadState, FileTransfer, HttpFailure, UploadRequest, UploadResponse } from '../types'
 
 /** Downloads kept in memory by path: a browser has no private documents folder that outlives the page. */
 export interface BrowserFiles extends FileTransfer {
@@ -53,6 +55,38 @@ async function readAll(
     at += chunk.length
   }
   return whole
+}
+
+const EXTENSIONS: Record<string, string> = {
+  'image/png': 'png',
+  'image/jpeg': 'jpg',
+  'image/gif': 'gif',
+  'image/webp': 'webp',
+}
+
+/** A picked picture goes up as a multipart form beside the text fields. */
+async function upload(fetchImpl: typeof fetch, request: UploadRequest): Promise<UploadResponse> {
+  const file = pickedFile(request.filePath)
+  if (!file) throw { errMsg: `uploadFile:fail no file ${request.filePath}` } satisfies HttpFailure
+  const controller = new AbortController()
+  // setTimeout rather than AbortSignal.timeout, so fake timers drive it in tests.
+  const timer = setTimeout(() => controller.abort(), request.timeout ?? DEFAULT_TIMEOUT_MS)
+  try {
+    const form = new FormData()
+    for (const [name, value] of Object.entries(request.formData ?? {})) form.append(name, value)
+    form.append(request.name, file, `upload.${EXTENSIONS[file.type] ?? 'bin'}`)
+    const response = await fetchImpl(request.url, { method: 'POST', body: form, signal: controller.signal })
+    return { statusCode: response.status, data: await response.text() }
+  } catch (error) {
+    const failure: HttpFailure = {
+      errMsg: controller.signal.aborted
+        ? 'uploadFile:fail timeout'
+        : `uploadFile:fail ${String((error as Error)?.message ?? error)}`,
+    }
+    throw failure
+  } finally {
+    clearTimeout(timer)
+  }
 }
 
 export function createBrowserFiles(
@@ -111,6 +145,7 @@ export function createBrowserFiles(
       }
     },
     read: (path) => temporary.get(path),
+    upload: (request) => upload(fetchImpl, request),
     has: (path) => stored.has(path),
     remove: (path) => stored.delete(path),
   }

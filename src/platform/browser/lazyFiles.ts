@@ -32,6 +32,7 @@ export function createLazyFiles(
     inspect: async (path) => (await files()).inspect(path),
     downloadTemp: async (url) => (await files()).downloadTemp(url),
     read: async (path) => (loaded ? (await loaded).read(path) : undefined),
+    upload: async (request) => (await files()).upload(request),
     has: async (path) => (loaded ? (await loaded).has(path) : false),
     remove: async (path) => (loaded ? (await loaded).remove(path) : false),
   }

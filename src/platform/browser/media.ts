@@ -1,10 +1,33 @@
-import type { Media } from '../types'
+import type { ChooseImageOptions, Media, PickedPicture } from '../types'
+import { keepPicked } from './pickedFiles'
 
 type VantPreview = typeof import('./vantPreview')
 
 let loaded: Promise<VantPreview> | undefined
 // The preview code is its own chunk, fetched on the first full-screen picture.
 const vant = () => (loaded ??= import('./vantPreview'))
+
+/** The browser's file chooser: the album, or the camera where the phone offers it. */
+export function chooseImages(win: Window, options: ChooseImageOptions): Promise<PickedPicture[]> {
+  const doc = win.document
+  const input = doc.createElement('input')
+  input.type = 'file'
+  input.accept = 'image/*'
+  input.multiple = options.count > 1
+  if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera')
+    input.setAttribute('capture', 'environment')
+  input.style.display = 'none'
+  doc.body.appendChild(input)
+  return new Promise<PickedPicture[]>((resolve) => {
+    const done = (files: File[]) => {
+      input.remove()
+      resolve(files.slice(0, Math.max(0, options.count)).map((file) => ({ path: keepPicked(file) })))
+    }
+    input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true })
+    input.addEventListener('cancel', () => done([]), { once: true })
+    input.click()
+  })
+}
 
 /** Reads a temporary file the app downloaded. */
 export type TempReader = (path: string) => Promise<Blob | undefined>
@@ -34,5 +57,6 @@ export function createBrowserMedia(win: Window, read: TempReader): Media {
         win.setTimeout(() => URL.revokeObjectURL(address), 0)
       }
     },
+    chooseImages: (options) => chooseImages(win, options),
   }
 }

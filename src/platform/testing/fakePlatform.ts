@@ -3,6 +3,9 @@ import { createAppEvents } from '../events'
 import { DEFAULT_TIMEOUT_MS, encodeForm, parseBody } from '../httpShared'
 import type {
   AppLaunchTarget,
+  ChooseImageOptions,
+  UploadRequest,
+  UploadResponse,
   DownloadedFile,
   DownloadState,
   HttpFailure,
@@ -37,6 +40,7 @@ export interface MallLike {
     path: string
     query: Record<string, string>
     form: Record<string, string>
+    files?: Record<string, { name: string; type: string; bytes: Uint8Array<ArrayBuffer> }>
   }): {
     status: number
     bodyText: string
@@ -96,10 +100,31 @@ export interface FakeTempDownload {
   answer(statusCode: number): void
 }
 
+/** A picture the fake picker gives: its path, and the type and size its upload sends. */
+export interface FakePicture {
+  path: string
+  type?: string
+  size?: number
+}
+
+/** An upload the page started; held ones wait for the test's `release`. */
+export interface FakeUpload {
+  request: UploadRequest
+  released: boolean
+  release(): void
+}
+
 function deferred<T>() {
   let resolve!: (value: T) => void
   const promise = new Promise<T>((r) => (resolve = r))
   return { promise, resolve }
+}
+
+function deferredResult<T>() {
+  let resolve!: (value: T) => void
+  let reject!: (failure: HttpFailure) => void
+  const promise = new Promise<T>((ok, fail) => ((resolve = ok), (reject = fail)))
+  return { promise, resolve, reject }
 }
 
 /**
@@ -175,6 +200,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const tempFiles = new Set<string>()
   /** Pictures saved to the album; set `refuse` to make the album refuse the next ones. */
   const album = { saved: [] as string[], refuse: false }
+  /** What the next picks give (a cancel gives none); each pick is recorded. */
+  const picker = {
+    next: [] as FakePicture[],
+    picks: [] as ChooseImageOptions[],
+    known: new Map<string, FakePicture>(),
+  }
+  const uploads: FakeUpload[] = []
+  let holdUploads = false
   // As on a phone with WeChat installed, until a test says otherwise.
   let shareProviders: ShareProvider[] | { failure: unknown } = [{ id: 'weixin', description: '微信' }]
   let appLaunchWorks = true
@@ -226,6 +259,47 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       if (reply.delayMs) setTimeout(answer, reply.delayMs)
       else queueMicrotask(answer)
     })
+  }
+
+  /** Sends a picked picture to the mall as the multipart form a phone would; held until released. */
+  function uploadToMall(request: UploadRequest): Promise<UploadResponse> {
+    const { promise, resolve, reject } = deferredResult<UploadResponse>()
+    const send = () => {
+      const [path = '', search = ''] = request.url.replace(/^[a-z]+:\/\/[^/]+/i, '').split('?')
+      const picture = picker.known.get(request.filePath)
+      if (!picture) return reject({ errMsg: `uploadFile:fail no file ${request.filePath}` })
+      if (!options.mall) return reject({ errMsg: 'uploadFile:fail no mall' })
+      const file = {
+        name: picture.path.split('/').pop() ?? 'picture',
+        type: picture.type ?? 'image/png',
+        bytes: new Uint8Array(picture.size ?? 16),
+      }
+      const reply = options.mall.handle({
+        method: 'POST',
+        path,
+        query: pairs(search),
+        form: { ...request.formData },
+        files: { [request.name]: file },
+      })
+      const timeout = request.timeout ?? DEFAULT_TIMEOUT_MS
+      if (reply.noReply || (reply.delayMs ?? 0) >= timeout) {
+        setTimeout(() => reject({ errMsg: 'uploadFile:fail timeout' }), timeout)
+        return
+      }
+      queueMicrotask(() => resolve({ statusCode: reply.status, data: reply.bodyText }))
+    }
+    const upload: FakeUpload = {
+      request: { ...request, formData: { ...request.formData } },
+      released: false,
+      release() {
+        if (upload.released) return
+        upload.released = true
+        send()
+      },
+    }
+    uploads.push(upload)
+    if (!holdUploads) upload.release()
+    return promise
   }
 
   const platform: Platform = {
@@ -350,6 +424,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         if (album.refuse || !tempFiles.has(filePath)) throw new Error('saveImageToPhotosAlbum:fail')
         album.saved.push(filePath)
       },
+      chooseImages: async (o) => {
+        picker.picks.push({ ...o })
+        const picked = picker.next.slice(0, o.count)
+        picker.next = []
+        for (const p of picked) picker.known.set(p.path, p)
+        return picked.map((p) => ({ path: p.path }))
+      },
     },
     files: {
       createDownload(url, folder, onState, limit = {}) {
@@ -402,6 +483,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         })
         return promise
       },
+      upload: (request) => uploadToMall(request),
     },
     payment: {
       requestPayment(provider, orderInfo) {
@@ -452,6 +534,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     openedUrls,
     clipboard,
     previews,
+    /** Set `next` to the pictures the next pick gives; `picks` records what each pick asked for. */
+    picker,
+    /** Uploads in the order the app started them. */
+    uploads,
+    /** While on, uploads wait for the test to `release` each (in any order). */
+    setHoldUploads(hold: boolean) {
+      holdUploads = hold
+    },
     /** Downloads in the order the app created them. */
     downloads,
     /** Downloaded files by path. */
