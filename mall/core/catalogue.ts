@@ -55,6 +55,9 @@ export interface StoreSeed {
     avatar: string
     seller_name: string
     grade_on_price: WireNumber
+    /** The banner picture of the store front; none when the store set none. */
+    banner?: string
+    is_own_shop?: WireNumber
   }
   store_comment: {
     store_credit_average: WireNumber

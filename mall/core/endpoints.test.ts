@@ -37,8 +37,8 @@ describe('index/openchecking', () => {
         Ios_checking: false,
         Ios_close: false,
         store_member_open: true,
-        store_member_exc_list: ['2'],
-        store_diyhome_list: ['1'],
+        store_member_exc_list: ['2', '3'],
+        store_diyhome_list: ['1', '3'],
       },
     })
   })

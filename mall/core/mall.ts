@@ -19,6 +19,7 @@ import { PROVIDER_PREFIX, handleProviderStandIn } from './providerStandIn'
 import { WECHAT_STANDIN_PREFIX, handleWeChatStandIn } from './wechatStandIn'
 import type { Api, MallLogEntry, MallReply, MallRequest, MallState, Scenario, UploadedFile } from './types'
 import { UPLOAD_PREFIX, shipPaidOrders, uploadedPicture } from './routes/afterSale'
+import { GEO_STANDIN_PATH, handleGeoStandIn } from './geoStandIn'
 import { maskLogEntry } from './logMask'
 
 export interface MallOptions {
@@ -240,6 +241,19 @@ export function createMall(options: MallOptions = {}): Mall {
           state.appUpdate = next
           return jsonReply({ ok: true, appUpdate: next })
         }
+        case 'POST /__mall/city-sites': {
+          // Switches the city sub-sites and moves the place every located phone is reported at.
+          const fields = (body ?? {}) as Record<string, unknown>
+          if (typeof fields.open === 'boolean') state.citySites.open = fields.open
+          const located = fields.located as Record<string, unknown> | undefined
+          if (located && typeof located === 'object') {
+            const place = state.citySites.located
+            for (const name of ['province', 'city', 'district', 'name'] as const) {
+              if (typeof located[name] === 'string') place[name] = located[name]
+            }
+          }
+          return jsonReply({ ok: true, citySites: state.citySites })
+        }
         case 'GET /__mall/carts':
           return jsonReply(state.carts)
         case 'POST /__mall/carts/guest': {
@@ -302,6 +316,7 @@ export function createMall(options: MallOptions = {}): Mall {
       }
       if (path === CHAT_PAGE_PATH && method === 'GET') return chatPage(query)
       if (path.startsWith(UPLOAD_PREFIX) && method === 'GET') return uploadedPicture(state, path)
+      if (path === GEO_STANDIN_PATH) return handleGeoStandIn(state, method, query)
       const api = API_PATHS[path]
       if (!api) return jsonReply({ error: 'not found', path }, 404)
       return handleApi(api, method, query, req.form, req.session, req.files)

@@ -13,6 +13,7 @@ import { FIRST_NEW_HELD_ID, seedHeldCoupons, seedCentreCoupons } from './seedCou
 import { seedAppUpdate, seedDeco } from './seedDeco'
 import { seedConversations } from './seedMessages'
 import { seedContent, seedNotices } from './seedArticles'
+import { EXEMPT_STORE_ID, seedCitySites, seedStoreFront } from './seedStores'
 import type { MallState, Member, MemberInfoWire } from './types'
 
 // Tokens and passwords live here only; tests and e2e import them instead of repeating the texts.
@@ -125,8 +126,8 @@ export function seedState(): MallState {
       Ios_checking: false,
       Ios_close: false,
       store_member_open: true,
-      store_member_exc_list: ['2'],
-      store_diyhome_list: ['1'],
+      store_member_exc_list: ['2', String(EXEMPT_STORE_ID)],
+      store_diyhome_list: ['1', String(EXEMPT_STORE_ID)],
     },
     members: [demoMember(), noMobileMember()],
     registrationGift: { red_money: '10.00', red_img: REGISTRATION_GIFT_IMAGE },
@@ -163,5 +164,7 @@ export function seedState(): MallState {
     wallets: { '1': { balanceFen: DEMO_BALANCE_FEN, payPasswordHash: hashPassword(DEMO_PAY_PASSWORD) } },
     providerPayments: {},
     afterSale: seedAfterSale(),
+    storeFront: seedStoreFront(),
+    citySites: seedCitySites(),
   }
 }

@@ -51,6 +51,8 @@ function stores(): StoreSeed[] {
         avatar: picture('store/s1.png'),
         seller_name: 'qingfan_service',
         grade_on_price: '1',
+        banner: picture('store/banner1.png'),
+        is_own_shop: 1,
       },
       store_comment: {
         store_credit_average: 4.8,
@@ -137,6 +139,27 @@ function stores(): StoreSeed[] {
         },
       },
       store_tag: [],
+      red: [],
+      is_live_open: 0,
+    },
+    {
+      // Decorated, with member prices, and counting every shopper as a member; it sells nothing yet.
+      store_info: {
+        vid: 3,
+        store_name: '青帆会员店',
+        avatar: picture('store/s1.png'),
+        seller_name: 'qingfan_club',
+        grade_on_price: 1,
+      },
+      store_comment: {
+        store_credit_average: 5,
+        store_credit: {
+          store_desccredit: { text: '描述相符', credit: 5 },
+          store_servicecredit: { text: '服务态度', credit: 5 },
+          store_deliverycredit: { text: '发货速度', credit: 5 },
+        },
+      },
+      store_tag: [{ sc_id: 3, sc_alias: '会员专享' }],
       red: [],
       is_live_open: 0,
     },

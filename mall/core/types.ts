@@ -1,5 +1,6 @@
 import type { ContentState, NoticeWire } from './seedArticles'
 import type { CatalogueState, CouponWire } from './catalogue'
+import type { CitySitesState, StoreFrontState } from './seedStores'
 import type { WireNumber } from './wire'
 
 /** Which script a request went to: the mall API, the live and short-video API, or the site root's. */
@@ -360,6 +361,8 @@ export interface MallState {
   /** Payments waiting at the stand-in provider page, by the token in the provider's order text. */
   providerPayments: Record<string, { memberId: string; pay_sn: string; provider: 'alipay' | 'wxpay' }>
   afterSale: AfterSaleState
+  storeFront: StoreFrontState
+  citySites: CitySitesState
 }
 
 /** A pick-up outlet of a store, as the outlet search sends it (without the distance). */

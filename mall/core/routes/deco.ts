@@ -16,6 +16,12 @@ function withHtml(modules: unknown[], html: (text: string) => string): unknown[]
   })
 }
 
+/** A city sub-site's home: the mall's decoration whose notice greets the site. */
+function welcomeTo(modules: unknown[], areaName: string): void {
+  const notice = modules.find((m) => (m as Record<string, unknown>).type === 'gonggao')
+  if (notice) (notice as Record<string, unknown>).text = `欢迎来到${areaName}分站`
+}
+
 function goodsOf(state: MallState, gids: number[]): GoodsListRecord[] {
   return gids.flatMap((gid) => state.deco.goods.filter((g) => g.gid === gid))
 }
@@ -26,16 +32,24 @@ export function registerDecoRoutes(registerRoute: RegisterRoute): void {
     mod: 'index_new',
     envelope: 'state',
     html: true,
-    handler: ({ state, html }) => {
-      const modules = state.deco.modules
-      return {
-        state: 200,
-        msg: '',
-        data: {
-          data: modules ? withHtml(deepCopy(modules), html) : null,
-          show_tip: state.deco.ads,
-        },
+    handler: ({ state, html, param }) => {
+      // With a store id the store's own decoration; an unknown or undecorated store has none.
+      const vid = param('vid')
+      if (vid !== '') {
+        const store = state.storeFront.decorations[vid]
+        return {
+          state: 200,
+          msg: '',
+          data: {
+            data: store?.modules ? withHtml(deepCopy(store.modules), html) : null,
+            show_tip: store?.ads ?? null,
+          },
+        }
       }
+      const modules = state.deco.modules ? withHtml(deepCopy(state.deco.modules), html) : null
+      const site = state.citySites.sites.find((s) => String(s.bid) === param('bid'))
+      if (modules && site) welcomeTo(modules, site.area_name)
+      return { state: 200, msg: '', data: { data: modules, show_tip: state.deco.ads } }
     },
   })
 

@@ -23,6 +23,8 @@ import { registerRegistrationRoutes } from './register'
 import { registerSettingsRoutes } from './settings'
 import { registerSiteRoutes } from './site'
 import { registerStoreRoutes } from './store'
+import { registerStoreFrontRoutes } from './storeFront'
+import { registerCitySiteRoutes } from './citySite'
 import { registerStatsRoutes } from './stats'
 import { registerSpreaderRoutes } from './spreader'
 import { registerUpdateRoutes } from './update'
@@ -58,4 +60,6 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerStoreRoutes(registerRoute)
   registerSettingsRoutes(registerRoute)
   registerArticleRoutes(registerRoute)
+  registerStoreFrontRoutes(registerRoute)
+  registerCitySiteRoutes(registerRoute)
 }

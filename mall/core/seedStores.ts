@@ -1,0 +1,212 @@
+// What the store front pages read beyond the catalogue: each store's decoration and open-screen
+// advertisements, its new-goods days, its membership grades and members, and the city sub-sites.
+import { picture } from './catalogue'
+import { DECO_PICTURES } from './seedDeco'
+import type { WireNumber } from './wire'
+
+/** A third store: decorated, with member prices, and counting every shopper as a member. */
+export const EXEMPT_STORE_ID = 3
+
+export interface StoreGradeSeed {
+  id: WireNumber
+  grade_name: string
+  grade_value: WireNumber
+  grade_discount: WireNumber
+}
+
+export interface CitySiteSeed {
+  /** The site's bind id and site id; the list entry carries the ids of its region. */
+  bid: number
+  site_id: number
+  area_name: string
+  province_id: number
+  city_id: number
+  area_id: number
+  /** The first letter of the name, which the city list groups by. */
+  letter: string
+  hot: boolean
+  /** The province and district a located phone reports inside this site. */
+  province: string
+  district: string
+}
+
+export interface CitySitesState {
+  /** Sub-sites are switched on (`qnv_city_site`). */
+  open: boolean
+  is_allow_back_mall: WireNumber
+  sites: CitySiteSeed[]
+  /** Where the stand-in map puts a phone: the reverse geocoding of any position. */
+  located: { province: string; city: string; district: string; name: string }
+}
+
+export interface StoreFrontState {
+  /** Each store's modules (null for a store without decoration) and advertisements, by store id. */
+  decorations: Record<string, { modules: unknown[] | null; ads: unknown[] | null }>
+  /** The new-goods days of each store, newest first: the date text and the goods ids of that day. */
+  newGoods: Record<string, { time: string; gids: number[] }[]>
+  grades: Record<string, StoreGradeSeed[]>
+  /** Store ids each member has joined, by `member_id`. */
+  members: Record<string, string[]>
+}
+
+const deco = (name: string) => `${DECO_PICTURES}${name}.png`
+const HOUR = 3600
+
+function storeGoodsCards(gids: number[]) {
+  return gids.map((gid, i) => ({
+    gid,
+    goods_name: ['青帆速干运动T恤', '青帆运动水壶', '青帆户外双肩包'][i % 3],
+    goods_image: picture(`goods/g${[1, 3, 7][i % 3]}.png`),
+    goods_price: ['99.00', '49.90', '139.00'][i % 3],
+    goods_salenum: [326, '41', 57][i % 3],
+  }))
+}
+
+/** The decorated store's home: carousel, a notice without a link, group-buy goods, an outfit, goods. */
+function decoratedStoreModules(nowSeconds: number): unknown[] {
+  return [
+    {
+      type: 'lunbo',
+      is_show: 1,
+      width: 750,
+      height: 300,
+      data: [
+        { img: deco('banner-1'), url_type: 'goods', url: '1001', info: { gid: 1001 } },
+        { img: deco('banner-2'), url_type: 'goods', url: '1010', info: { gid: 1010 } },
+      ],
+    },
+    {
+      type: 'gonggao',
+      is_show: 1,
+      show_style: 'two',
+      text: '青帆优选：店铺会员购物享折扣',
+      url_type: '',
+      url: '',
+    },
+    {
+      type: 'activity',
+      is_show: 1,
+      show_style: 'group_buy',
+      title: '店铺团购',
+      sub_title: '好物拼着买',
+      tag_bg_color: '#ff7a18',
+      border_radius: 12,
+      data: {
+        info: [1012, 1001].map((gid, i) => ({
+          gid,
+          goods_name: ['青帆户外双肩包', '青帆速干运动T恤'][i],
+          goods_image: picture(`goods/g${[7, 1][i]}.png`),
+          activity_price: ['99.00', '79.00'][i],
+          info: { gid },
+          end_time: nowSeconds + [3, 27][i]! * HOUR,
+          buyer_count: 8 + i,
+        })),
+        ids: [11, 12],
+      },
+    },
+    {
+      type: 'dapei',
+      is_show: 1,
+      dapei_title: '店长穿搭',
+      dapei_img: '',
+      width: 710,
+      height: 355,
+      dapei_desc: '一件速干衣，跑步通勤都合适',
+      data: { info: storeGoodsCards([1001, 1010]) },
+    },
+    {
+      type: 'tuijianshangpin',
+      is_show: 1,
+      show_style: 'list',
+      isshow_sales: 1,
+      cart_icon_type: 1,
+      border_style: 'card-shadow',
+      border_radius: 8,
+      goods_margin: 10,
+      page_margin: 10,
+      title: '店铺推荐',
+      data: { info: storeGoodsCards([1001, 1010, 1012]) },
+    },
+  ]
+}
+
+export function seedStoreFront(nowSeconds: number = Math.floor(Date.now() / 1000)): StoreFrontState {
+  return {
+    decorations: {
+      '1': { modules: decoratedStoreModules(nowSeconds), ads: [] },
+      // Decorated in the list, but the operator has composed nothing yet.
+      '3': { modules: null, ads: [] },
+    },
+    newGoods: {
+      '1': [
+        { time: '2026-12-20', gids: [1001, 1010] },
+        { time: '2026-12-01', gids: [1012] },
+      ],
+    },
+    grades: {
+      '1': [
+        { id: 1, grade_name: '普通会员', grade_value: 0, grade_discount: 100 },
+        { id: 2, grade_name: '银卡会员', grade_value: '500', grade_discount: '95' },
+        { id: 3, grade_name: '金卡会员', grade_value: 2000, grade_discount: 85 },
+      ],
+      '3': [{ id: 4, grade_name: '会员', grade_value: 0, grade_discount: 98 }],
+    },
+    members: {},
+  }
+}
+
+/** The mall's city sub-sites; off until a test or the operator switches them on. */
+export function seedCitySites(): CitySitesState {
+  const site = (fields: Omit<CitySiteSeed, 'site_id'>): CitySiteSeed => ({ ...fields, site_id: fields.bid })
+  return {
+    open: false,
+    is_allow_back_mall: 1,
+    sites: [
+      site({
+        bid: 330100,
+        area_name: '杭州',
+        province_id: 330000,
+        city_id: 330100,
+        area_id: 0,
+        letter: 'H',
+        hot: true,
+        province: '浙江省',
+        district: '西湖区',
+      }),
+      site({
+        bid: 310000,
+        area_name: '上海',
+        province_id: 310000,
+        city_id: 0,
+        area_id: 0,
+        letter: 'S',
+        hot: true,
+        province: '上海市',
+        district: '黄浦区',
+      }),
+      site({
+        bid: 330106,
+        area_name: '西溪',
+        province_id: 330000,
+        city_id: 330100,
+        area_id: 330106,
+        letter: 'X',
+        hot: false,
+        province: '浙江省',
+        district: '西溪区',
+      }),
+      site({
+        bid: 440300,
+        area_name: '深圳',
+        province_id: 440000,
+        city_id: 440300,
+        area_id: 0,
+        letter: 'S',
+        hot: false,
+        province: '广东省',
+        district: '南山区',
+      }),
+    ],
+    located: { province: '浙江省', city: '杭州市', district: '西湖区', name: '文三路' },
+  }
+}
