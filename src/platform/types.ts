@@ -384,10 +384,25 @@ export interface MapPlace extends Position {
   address: string
 }
 
+/** The region of a position, as the map vendor's reverse geocoding names it. */
+export interface GeoPlace extends Position {
+  province: string
+  /** Empty for a city directly under the state (its name is the province's). */
+  city: string
+  district: string
+  /** The place name: the formatted address. */
+  name: string
+}
+
 /** The shopper's position, when the phone gives one. */
 export interface Location {
   /** null when the position is unknown, refused or takes too long. */
   getPosition(): Promise<Position | null>
+  /**
+   * The region the shopper stands in, by the map vendor's web service called with the mall's map key;
+   * null without a position or without an answer.
+   */
+  reverseGeocode(mapKey: string): Promise<GeoPlace | null>
   /** Shows a place in the phone's map app. */
   openMap(place: MapPlace): void
 }

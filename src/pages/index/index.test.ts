@@ -12,7 +12,7 @@ import {
 } from '../../platform/testing/openPage'
 import type { OsName } from '../../platform/types'
 import { markSiteClosed } from '../../utils/siteClosed'
-import { decorationQuery } from './homeSite'
+import { decorationQuery } from '../../utils/citySite'
 import Home from './index.vue'
 
 const ROUTE = 'pages/index/index'
@@ -230,6 +230,7 @@ describe('the decoration', () => {
         city_site_site_id: 7,
         city_site_open: true,
       },
+      before: () => void (mall.state.citySites.open = true),
     })
     expect(vm.area_name).toBe('杭州')
     expect(decorationCalls()[0]?.query.bid).toBe('7')
@@ -245,6 +246,96 @@ describe('the decoration', () => {
     expect(fake.store.has('cityInfo')).toBe(false)
     expect(fake.store.get('city_site_bind_id')).toBe('9')
     expect(decorationCalls().at(-1)?.query.bid).toBe('9')
+  })
+})
+
+describe('the city sub-site start', () => {
+  const HANGZHOU = { province: '浙江省', city: '杭州市', district: '西湖区', name: '文三路' }
+  const at = { latitude: 30.27, longitude: 120.13 }
+  const siteKeys = () => [
+    fake.store.get('city_site_bind_id'),
+    fake.store.get('city_site_area_name'),
+    fake.store.get('city_site_site_id'),
+  ]
+
+  it.each<
+    [
+      string,
+      { open: boolean; stored?: Record<string, unknown>; place?: typeof HANGZHOU | null },
+      {
+        keys: unknown[]
+        geocoded: boolean
+        bid: string | undefined
+        toast?: string
+        region?: string
+      },
+    ]
+  >([
+    [
+      'off: the whole country, no position asked',
+      { open: false },
+      { keys: [0, '全国', 0], geocoded: false, bid: undefined },
+    ],
+    [
+      'on without a choice: the located site, its region, its decoration',
+      { open: true, place: HANGZHOU },
+      { keys: [330100, '杭州', 330100], geocoded: true, bid: '330100', region: '杭州市' },
+    ],
+    [
+      'on with the whole country chosen before (bind id 0): no position asked',
+      { open: true, stored: { city_site_bind_id: 0, city_site_area_name: '全国', city_site_site_id: 0 } },
+      { keys: [0, '全国', 0], geocoded: false, bid: undefined },
+    ],
+    [
+      'on, located where no site is: the toast and the whole country',
+      { open: true, place: { province: '广东省', city: '深圳市', district: '福田区', name: '' } },
+      { keys: [0, '全国', 0], geocoded: true, bid: undefined, toast: '该城市分站还未开通', region: '深圳市' },
+    ],
+    [
+      'on, no position: the whole country without a word',
+      { open: true, place: null },
+      { keys: [0, '全国', 0], geocoded: true, bid: undefined },
+    ],
+  ])('%s', async (_case, arrange, expected) => {
+    const { vm } = await openHome({
+      stored: arrange.stored ?? {},
+      before: () => {
+        mall.state.citySites.open = arrange.open
+        fake.location.place = arrange.place ? { ...at, ...arrange.place } : null
+      },
+    })
+    await settle()
+    expect(fake.store.get('city_site_open')).toBe(arrange.open)
+    expect(siteKeys()).toEqual(expected.keys)
+    expect(fake.location.geocodings.length > 0).toBe(expected.geocoded)
+    expect(decorationCalls().at(-1)?.query.bid).toBe(expected.bid)
+    expect(vm.area_name).toBe(expected.keys[1])
+    expect(fake.toasts.map((t) => t.title)).toEqual(expected.toast ? [expected.toast] : [])
+    expect(fake.store.get('region') ?? undefined).toBe(expected.region)
+  })
+
+  it('asks the geocoder with the map key of the settings', async () => {
+    await openHome({
+      before: () => {
+        mall.state.citySites.open = true
+        app.globalData.key = 'the-map-key'
+      },
+    })
+    expect(fake.location.geocodings).toEqual(['the-map-key'])
+  })
+
+  it('a switch reply without datas changes nothing: the stored choice stays', async () => {
+    await openHome({
+      stored: {
+        city_site_bind_id: 7,
+        city_site_area_name: '杭州',
+        city_site_site_id: 7,
+        city_site_open: true,
+      },
+      before: () => void (bed.replies.get_city_site = { code: 200 }),
+    })
+    expect(siteKeys()).toEqual([7, '杭州', 7])
+    expect(decorationCalls().map((c) => c.query.bid)).toEqual(['7'])
   })
 })
 

@@ -90,6 +90,8 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     location: {
       getPosition: () => import('./location').then((m) => m.createBrowserLocation(win).getPosition()),
       openMap: (place) => void import('./location').then((m) => m.createBrowserLocation(win).openMap(place)),
+      reverseGeocode: (mapKey) =>
+        import('./location').then((m) => m.createBrowserLocation(win, http).reverseGeocode(mapKey)),
     },
   }
 }

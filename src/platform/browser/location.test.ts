@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { createBrowserLocation } from './location'
+import type { HttpClient, HttpRequest, Position } from '../types'
+import { createBrowserLocation, GEO_STANDIN_PATH } from './location'
 
 function windowWith(geolocation: Partial<Geolocation> | undefined): Window {
   return { navigator: { geolocation } } as unknown as Window
@@ -21,5 +22,70 @@ describe('the browser position', () => {
 
   it('gives none in a browser without geolocation', async () => {
     expect(await createBrowserLocation(windowWith(undefined)).getPosition()).toBeNull()
+  })
+})
+
+describe('the region of the position', () => {
+  const at = { latitude: 30.25, longitude: 120.16 }
+  const located = (coords: Position | null, answer: { statusCode: number; data: unknown } | Error) => {
+    const asked: HttpRequest[] = []
+    const http: HttpClient = {
+      request: (req) => {
+        asked.push(req)
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer as never)
+      },
+    }
+    const win = {
+      location: { origin: 'http://app.test' },
+      navigator: {
+        geolocation: {
+          getCurrentPosition: (ok: PositionCallback, fail?: PositionErrorCallback) =>
+            coords ? ok({ coords } as GeolocationPosition) : fail?.({ code: 1 } as GeolocationPositionError),
+        },
+      },
+    } as unknown as Window
+    return { location: createBrowserLocation(win, http), asked }
+  }
+  const regeo = (city: unknown) => ({
+    statusCode: 200,
+    data: {
+      status: '1',
+      regeocode: {
+        formatted_address: '浙江省杭州市西湖区文三路',
+        addressComponent: { province: '浙江省', city, district: '西湖区' },
+      },
+    },
+  })
+
+  it('asks the geocoder with the map key and the position, and reads the region', async () => {
+    const { location, asked } = located(at, regeo('杭州市'))
+    expect(await location.reverseGeocode('map-key')).toEqual({
+      ...at,
+      province: '浙江省',
+      city: '杭州市',
+      district: '西湖区',
+      name: '浙江省杭州市西湖区文三路',
+    })
+    expect(asked[0]).toMatchObject({
+      url: `http://app.test${GEO_STANDIN_PATH}`,
+      data: { key: 'map-key', location: '120.16,30.25' },
+    })
+  })
+
+  it.each<[string, Position | null, { statusCode: number; data: unknown } | Error, string | null]>([
+    ['a city given as an empty list reads as no city', at, regeo([]), ''],
+    ['no position: nothing asked, nothing found', null, regeo('杭州市'), null],
+    [
+      'a refusal of the geocoder',
+      at,
+      { statusCode: 200, data: { status: '0', info: 'INVALID_USER_KEY' } },
+      null,
+    ],
+    ['an error page', at, { statusCode: 500, data: '<html>' }, null],
+    ['no reply', at, new Error('timeout'), null],
+  ])('%s', async (_case, coords, answer, city) => {
+    const { location } = located(coords, answer)
+    const place = await location.reverseGeocode('k')
+    expect(place?.city ?? null).toBe(city)
   })
 })

@@ -1,10 +1,17 @@
-import type { Location, MapPlace, Position } from '../types'
+import { isRecord, recordAt, toText } from '../../utils/reply'
+import type { GeoPlace, HttpClient, Location, MapPlace, Position } from '../types'
+
+/**
+ * Where a browser build asks for the region of a position: the stand-in mall answers in the map vendor's
+ * reverse-geocoding shape. A phone shell asks the map vendor's own service.
+ */
+export const GEO_STANDIN_PATH = '/mall-assets/regeo'
 
 // A shopper who neither allows nor refuses is not kept waiting: the outlets then come unsorted.
 const POSITION_TIMEOUT_MS = 5000
 
-export function createBrowserLocation(win: Window): Location {
-  return {
+export function createBrowserLocation(win: Window, http?: HttpClient): Location {
+  const location: Location = {
     getPosition() {
       const geo = win.navigator.geolocation as Geolocation | undefined
       if (!geo) return Promise.resolve(null)
@@ -22,5 +29,31 @@ export function createBrowserLocation(win: Window): Location {
       const at = `${Number(place.latitude) || 0},${Number(place.longitude) || 0}`
       win.open(`geo:${at}?q=${at}(${label})`, '_blank', 'noopener')
     },
+    async reverseGeocode(mapKey: string): Promise<GeoPlace | null> {
+      const at = await location.getPosition()
+      if (!at || !http) return null
+      try {
+        const reply = await http.request({
+          url: win.location.origin + GEO_STANDIN_PATH,
+          method: 'GET',
+          data: { key: mapKey, location: `${at.longitude},${at.latitude}` },
+        })
+        const body = reply.data
+        if (reply.statusCode !== 200 || !isRecord(body) || toText(body.status) !== '1') return null
+        const regeocode = recordAt(body, 'regeocode')
+        const parts = recordAt(regeocode, 'addressComponent')
+        // The vendor sends an empty list, not an empty text, for a city directly under the state.
+        return {
+          ...at,
+          province: toText(parts.province),
+          city: typeof parts.city === 'string' ? parts.city : '',
+          district: toText(parts.district),
+          name: toText(regeocode.formatted_address),
+        }
+      } catch {
+        return null
+      }
+    },
   }
+  return location
 }

@@ -21,6 +21,7 @@ import type {
   PageStackEntry,
   Platform,
   PaymentProvider,
+  GeoPlace,
   MapPlace,
   Position,
   PushMessage,
@@ -166,7 +167,15 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const files = new Map<string, DownloadedFile>()
   const scanner = { scans: 0, next: undefined as string | Error | undefined }
   /** What the next position requests give; null as when the shopper refuses. */
-  const location = { position: null as Position | null, requests: 0, maps: [] as MapPlace[] }
+  const location = {
+    position: null as Position | null,
+    requests: 0,
+    maps: [] as MapPlace[],
+    /** What the next reverse geocodings give; null as when the position or the answer is missing. */
+    place: null as GeoPlace | null,
+    /** The map keys the reverse geocodings were called with. */
+    geocodings: [] as string[],
+  }
   /** Payments handed to the provider; each waits for the test's `answer`. */
   const paymentPages: { url: string; fields: Record<string, string> }[] = []
   const payments: {
@@ -499,6 +508,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         return location.position ? { ...location.position } : null
       },
       openMap: (place) => void location.maps.push({ ...place }),
+      reverseGeocode: async (mapKey) => {
+        location.geocodings.push(mapKey)
+        return location.place ? { ...location.place } : null
+      },
     },
     scanner: {
       scan: async () => {
