@@ -1,7 +1,6 @@
 // What the store front pages read beyond the catalogue: each store's decoration and open-screen
 // advertisements, its new-goods days, its membership grades and members, and the city sub-sites.
 import { picture } from './catalogue'
-import { DECO_PICTURES } from './seedDeco'
 import type { WireNumber } from './wire'
 
 /** A third store: decorated, with member prices, and counting every shopper as a member. */
@@ -49,7 +48,7 @@ export interface StoreFrontState {
   members: Record<string, string[]>
 }
 
-const deco = (name: string) => `${DECO_PICTURES}${name}.png`
+const deco = (name: string) => picture(`deco/${name}.png`)
 const HOUR = 3600
 
 function storeGoodsCards(gids: number[]) {
