@@ -13,7 +13,6 @@ import type { MenuEntry } from './components/FloatNav.vue'
 import detailPurchase from './detailPurchase'
 import { addGoodsFavourite, removeGoodsFavourite } from '../../utils/favourites'
 import { fetchMemberInfo } from './goodsDetailCalls'
-import { savePoster } from './poster'
 import { wireFlag, wireNumber, type FullGiftRule } from './goodsRecords'
 import { replayStartSeconds } from './goodsScreen'
 import { goodsWebLink } from './shareLink'
@@ -116,13 +115,18 @@ export default defineComponent({
     async downloadImg() {
       if (this.own.savingPoster) return
       this.own.savingPoster = true
+      const { dialogs } = platform()
       try {
-        const p = platform()
+        // Saving is rare: its code comes with the first tap.
+        const { savePoster } = await import('./poster')
         const saved = await savePoster(this.shareImg)
         if (saved === 'saved') {
-          p.dialogs.showToast({ title: '已保存到本地' })
+          dialogs.showToast({ title: '已保存到本地' })
           this.closeShare()
-        } else p.dialogs.showToast({ title: saved === 'download' ? '下载失败' : '保存失败', icon: 'none' })
+        } else dialogs.showToast({ title: saved === 'download' ? '下载失败' : '保存失败', icon: 'none' })
+      } catch {
+        // the saving code itself could not be fetched
+        dialogs.showToast({ title: '下载失败', icon: 'none' })
       } finally {
         this.own.savingPoster = false
       }

@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN } from '../../../mall/core/seed'
 import { SHIRT_GIDS, TEA_GID } from '../../../mall/core/seedGoods'
 import type { RawReply } from '../../platform/testing/openPage'
-import { calls, fake, goods, mountInto, open, setUp, tap, toastTitles } from './detailHarness'
+import { calls, fake, goods, lateCode, mountInto, open, setUp, tap, toastTitles } from './detailHarness'
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] })
@@ -141,11 +141,12 @@ describe('saving the poster', () => {
     const save = wrapper.findAll('.share-layer__entry').find((b) => b.text().includes('保存海报'))!
     void save.trigger('click')
     void save.trigger('click')
-    await flushPromises()
+    await lateCode()
     expect(fake.tempDownloads).toHaveLength(1)
     fake.tempDownloads[0]!.answer(500)
     await flushPromises()
     await save.trigger('click')
+    await lateCode()
     expect(fake.tempDownloads).toHaveLength(2)
   })
 
