@@ -102,6 +102,13 @@ export interface GoodsCommentSeed {
   good: boolean
 }
 
+/** A bundle or a combination: goods sold together, each at its price inside the set. */
+export interface GoodsSetSeed {
+  id: number
+  name: string
+  lines: { gid: number; price: string }[]
+}
+
 export interface GoodsSeed {
   gid: number
   /** Variants of one goods share it, with its option groups, evaluations and body. */
@@ -115,8 +122,9 @@ export interface GoodsSeed {
   body: string
   dian_list: WireNumber
   grade_info: { grade_name: string; goods_price: WireNumber; grade_discount: WireNumber; grade_img: string }[]
-  bundling?: { bundling_count: WireNumber; bundles: { id: WireNumber; goods: number[] }[] }
-  suites?: { total_price: WireNumber; gids: string; goods: number[] }[]
+  bundling?: { bundling_count: WireNumber; bundles: GoodsSetSeed[] }
+  /** The recommended combinations, this goods first in each. */
+  suites?: GoodsSetSeed[]
   pin?: Record<string, unknown>
   seckill?: Record<string, unknown>
   /** `data` of the presale call */

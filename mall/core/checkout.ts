@@ -34,6 +34,11 @@ export interface PurchaseQuery {
   type: string
   pin: string
   seckill: string
+  /** a bundle bought whole: its id, with `is_bundling` 1 */
+  bl_id?: string
+  /** a recommended combination: its id, and the ids of its goods the shopper ticked */
+  suite?: string
+  checked?: string
 }
 
 export type Purchase = { ok: true; lines: PurchaseLine[] } | { ok: false; msg: string }
@@ -85,6 +90,50 @@ export function readPurchase(state: MallState, member: Member, query: PurchaseQu
       unitFen: fenOf(unitPrice(goods, query)),
     })
   }
+  if (query.bl_id) return priceBundle(state, query.bl_id, lines)
+  if (query.suite) return priceSuite(state, query.suite, query.checked ?? '', lines)
+  return { ok: true, lines }
+}
+
+const sameGoods = (a: readonly number[], b: readonly number[]) =>
+  a.length === b.length && [...a].sort().join() === [...b].sort().join()
+
+/** A bundle is bought whole: every one of its goods, as many of each, at the bundle's prices. */
+function priceBundle(state: MallState, blId: string, lines: PurchaseLine[]): Purchase {
+  const gids = lines.map((line) => line.goods.gid)
+  const bundle = lines
+    .flatMap((line) => line.goods.bundling?.bundles ?? [])
+    .find(
+      (b) =>
+        String(b.id) === blId &&
+        sameGoods(
+          b.lines.map((l) => l.gid),
+          gids,
+        ),
+    )
+  if (!bundle) return { ok: false, msg: '该套装已下架' }
+  if (new Set(lines.map((line) => line.quantity)).size !== 1) return { ok: false, msg: '套装须整套购买' }
+  for (const line of lines) {
+    const price = bundle.lines.find((l) => l.gid === line.goods.gid)?.price ?? ''
+    line.unitFen = fenOf(price)
+  }
+  return { ok: true, lines }
+}
+
+/** A combination: the goods it was opened from first, then the ticked goods, each at its combination price. */
+function priceSuite(state: MallState, suiteId: string, checked: string, lines: PurchaseLine[]): Purchase {
+  const base = lines[0]?.goods
+  const suite = base?.suites?.find((s) => String(s.id) === suiteId)
+  if (!base || !suite) return { ok: false, msg: '组合不存在' }
+  const ticked = checked
+    .split(',')
+    .map((id) => Number(id))
+    .filter((id) => id > 0)
+  const others = lines.slice(1).map((line) => line.goods.gid)
+  const inSuite = (gid: number) => suite.lines.some((l) => l.gid === gid)
+  if (!sameGoods(others, ticked) || ![base.gid, ...others].every(inSuite) || others.includes(base.gid))
+    return { ok: false, msg: '组合商品已变化，请重新选择' }
+  for (const line of lines) line.unitFen = fenOf(suite.lines.find((l) => l.gid === line.goods.gid)?.price)
   return { ok: true, lines }
 }
 

@@ -227,9 +227,38 @@ function shirt(gid: number, specValueIds: number[], price: string | number, stor
     ],
     bundling: {
       bundling_count: 1,
-      bundles: [{ id: 7, goods: [TEA_GID, 1010, 1011, 1012, 1013] }],
+      bundles: [
+        {
+          id: 7,
+          name: '运动出行套装',
+          lines: [
+            { gid, price: '79.00' },
+            { gid: 1010, price: '29.90' },
+            { gid: 1012, price: '49.90' },
+            { gid: 1024, price: '19.90' },
+          ],
+        },
+      ],
     },
-    suites: [{ total_price: '168.00', gids: `${gid},${TEA_GID}`, goods: [gid, TEA_GID] }],
+    suites: [
+      {
+        id: 3,
+        name: '红茶组合',
+        lines: [
+          { gid, price: '84.00' },
+          { gid: TEA_GID, price: '55.00' },
+        ],
+      },
+      {
+        id: 4,
+        name: '运动装备组合',
+        lines: [
+          { gid, price: '84.00' },
+          { gid: 1010, price: '49.00' },
+          { gid: 1012, price: '49.00' },
+        ],
+      },
+    ],
   } satisfies GoodsSeed
 }
 

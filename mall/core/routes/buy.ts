@@ -36,12 +36,18 @@ const refusal = (msg: string) => ({ state: 255, login: '1', msg })
 /** A spell group's id; the app sends 0 for "no spell group". */
 const pinOf = (ctx: RouteContext) => (ctx.param('pin') === '0' ? '' : ctx.param('pin'))
 
+/** A set's id as sent; the app sends 0 for "none". */
+const setOf = (value: string) => (value === '0' ? '' : value)
+
 const purchaseQuery = (ctx: RouteContext): PurchaseQuery => ({
   ifcart: ctx.param('ifcart'),
   cart_id: ctx.param('cart_id'),
   type: ctx.param('type'),
   pin: pinOf(ctx),
   seckill: ctx.param('seckill'),
+  bl_id: ctx.param('is_bundling') === '1' ? setOf(ctx.param('bl_id')) : '',
+  suite: setOf(ctx.param('suite')),
+  checked: ctx.param('checked'),
 })
 
 /** The checks a single goods passes before it can be bought (the goods detail's buy-now check). */
@@ -104,11 +110,17 @@ function confirm(ctx: RouteContext) {
   const query = purchaseQuery(ctx)
   const purchase = readPurchase(ctx.state, member, query)
   if (!purchase.ok) return refusal(purchase.msg)
-  if (query.ifcart !== '1') {
+  const goodsSet = !!(query.bl_id || query.suite)
+  if (query.ifcart !== '1' && !goodsSet) {
     const refused = checkSingle(ctx, purchase.lines)
     if (refused) return refused
   } else if (purchase.lines.some((line) => Number(line.goods.info.goods_state) !== 1)) {
     return { state: 200, login: 0, datas: { error: '订单中有商品已下架，请返回购物车重新结算' } }
+  } else if (
+    goodsSet &&
+    purchase.lines.some((line) => line.quantity > Number(line.goods.info.goods_storage))
+  ) {
+    return refusal('库存不足')
   }
   const stores = priceStores(ctx.state, purchase.lines)
   const memberId = String(member.info.member_id)

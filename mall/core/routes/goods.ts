@@ -11,6 +11,7 @@ import {
   type GoodsSeed,
 } from '../catalogue'
 import type { RegisterRoute, RouteContext } from '../router'
+import { setGids, setPrice } from '../goodsSets'
 import type { WireNumber } from '../types'
 
 const NO_GOODS = '商品不存在或已下架'
@@ -112,19 +113,20 @@ function detail(ctx: RouteContext) {
           b_goods_array: Object.fromEntries(
             goods.bundling.bundles.map((b) => [
               String(b.id),
-              b.goods.map((gid) => ({ id: gid, image: byGid(gid)?.images[0] ?? '' })),
+              b.lines.map((line) => ({ id: line.gid, image: byGid(line.gid)?.images[0] ?? '' })),
             ]),
           ),
         }
       : {},
     has_suite_data: goods.suites ? 1 : 0,
     suite_data: (goods.suites ?? []).map((suite) => ({
-      total_price: suite.total_price,
-      gids: suite.gids,
-      goods: suite.goods.map((gid) => {
-        const g = byGid(gid)
-        return { gid, goods_image_url: g?.images[0] ?? '', show_price: g?.info.show_price ?? '' }
-      }),
+      total_price: setPrice(suite),
+      gids: setGids(suite),
+      goods: suite.lines.map((line) => ({
+        gid: line.gid,
+        goods_image_url: byGid(line.gid)?.images[0] ?? '',
+        show_price: line.price,
+      })),
     })),
     is_live_open: store.is_live_open,
     vendor_liveing: store.vendor_liveing ?? {},

@@ -21,6 +21,7 @@ import { registerPromotionRoutes } from './promotions'
 import { registerRedRoutes } from './red'
 import { registerRegistrationRoutes } from './register'
 import { registerSettingsRoutes } from './settings'
+import { registerSetRoutes } from './sets'
 import { registerSiteRoutes } from './site'
 import { registerStoreRoutes } from './store'
 import { registerStoreFrontRoutes } from './storeFront'
@@ -42,6 +43,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerSpreaderRoutes(registerRoute)
   registerEnterinRoutes(registerRoute)
   registerGoodsRoutes(registerRoute)
+  registerSetRoutes(registerRoute)
   registerCatalogueRoutes(registerRoute)
   registerCartRoutes(registerRoute)
   registerBuyRoutes(registerRoute)

@@ -492,7 +492,7 @@ describe('the screen', () => {
     expect(bundle.findAll('.sets__plus')).toHaveLength(3)
     expect(bundle.find('.sets__ellipsis').exists()).toBe(true)
     const suite = wrapper.findAll('.sets')[1]!
-    expect(suite.text()).toContain('推荐组合（组合价：￥168.00）')
+    expect(suite.text()).toContain('推荐组合（组合价：￥139.00）')
     expect(suite.findAll('.sets__add')).toHaveLength(1)
   })
 
