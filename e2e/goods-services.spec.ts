@@ -28,3 +28,30 @@ test('客服 on a goods opens the store’s chat for that goods', async ({ page,
   await expect(hosted.locator('[data-field="gid"]')).toHaveText(String(SHIRT))
   await expect(hosted.locator('[data-field="from"]')).toHaveText(`xcx_${SHIRT}`)
 })
+
+test('the buyer-show strip opens every picture of the evaluations, each with its buyer', async ({
+  page,
+  mall,
+}) => {
+  await page.goto(`${GOODS}${SHIRT}`)
+  const strip = detail(page).locator('.buyer-show')
+  await strip.scrollIntoViewIfNeeded()
+  await expect(strip.locator('.buyer-show__picture')).toHaveCount(2)
+  await strip.getByRole('button', { name: /查看更多/ }).tap()
+
+  await expect(page).toHaveURL(/#\/pages\/buyShow\/buyShow\?gid=1001&length=2$/)
+  const show = page.locator('section[data-route="pages/buyShow/buyShow"]')
+  await expect(show.locator('.buy-show__title')).toHaveText(/商品买家秀\s*\(2条\)/)
+  // the first evaluation has two pictures, the second one
+  await expect(show.locator('.buy-show__name')).toHaveText(['跑步的阿青', '跑步的阿青', '小林'])
+  await expect
+    .poll(() =>
+      show
+        .locator('.buy-show__picture')
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth),
+    )
+    .toBeGreaterThan(0)
+  const asked = (await mall.log()).filter((e) => e.mod === 'getGoodsDetailComments_xcx').at(-1)
+  expect(asked?.query).toMatchObject({ gid: '1001', commenttype: 'g_img', pn: '1', rows: '10' })
+})
