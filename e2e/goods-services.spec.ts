@@ -55,3 +55,32 @@ test('the buyer-show strip opens every picture of the evaluations, each with its
   const asked = (await mall.log()).filter((e) => e.mod === 'getGoodsDetailComments_xcx').at(-1)
   expect(asked?.query).toMatchObject({ gid: '1001', commenttype: 'g_img', pn: '1', rows: '10' })
 })
+
+test('a bundle opens its page, and buying it lists its goods at the bundle’s prices on the confirmation', async ({
+  page,
+  mall,
+}) => {
+  await logIn(page)
+  await page.goto(`${GOODS}${SHIRT}`)
+  await detail(page).locator('.title-block__name').waitFor()
+  await detail(page).getByRole('button', { name: '查看优惠套装' }).tap()
+
+  await expect(page).toHaveURL(/#\/pages\/preferential_suit\/cart\?bl_id=7&gid=1001$/)
+  const bundle = page.locator('section[data-route="pages/preferential_suit/cart"]')
+  await expect(bundle.locator('.bundle__name')).toHaveText('运动出行套装')
+  await expect(bundle.locator('.bundle__figures')).toContainText('立省')
+  await expect(bundle.locator('.bundle__total')).toHaveText(/合计:\s*￥178\.70/)
+  await bundle.getByRole('button', { name: '立即购买' }).tap()
+
+  await expect(page).toHaveURL(/#\/pages\/confirm_order\/confirm_order\?/)
+  const confirm = page.locator('section[data-route="pages/confirm_order/confirm_order"]')
+  await expect(confirm.locator('.store-goods__name')).toHaveText([
+    '青帆速干运动T恤',
+    '青帆运动水壶',
+    '青帆户外双肩包',
+    '青帆户外腰包',
+  ])
+  await expect(confirm.locator('.store-goods__price')).toHaveText([/79\.00/, /29\.90/, /49\.90/, /19\.90/])
+  const load = (await mall.log()).filter((e) => e.mod === 'confirm_xcx').at(-1)
+  expect(load?.query).toMatchObject({ is_bundling: '1', bl_id: '7', cart_id: '1001|1,1010|1,1012|1,1024|1' })
+})
