@@ -84,3 +84,28 @@ test('a bundle opens its page, and buying it lists its goods at the bundle’s p
   const load = (await mall.log()).filter((e) => e.mod === 'confirm_xcx').at(-1)
   expect(load?.query).toMatchObject({ is_bundling: '1', bl_id: '7', cart_id: '1001|1,1010|1,1012|1,1024|1' })
 })
+
+test('a combination opens its page, and the ticked goods go to the confirmation at its prices', async ({
+  page,
+  mall,
+}) => {
+  await logIn(page)
+  await page.goto(`${GOODS}${SHIRT}`)
+  await detail(page).locator('.title-block__name').waitFor()
+  await detail(page).getByRole('button', { name: '查看推荐组合' }).tap()
+
+  await expect(page).toHaveURL(/#\/pages\/goods_combination\/goods_combination\?gids=1001%2C1005&gid=1001$/)
+  const combination = page.locator('section[data-route="pages/goods_combination/goods_combination"]')
+  await expect(combination.getByRole('tab', { name: '红茶组合' })).toHaveAttribute('aria-selected', 'true')
+  await combination.getByRole('tab', { name: '运动装备组合' }).tap()
+  await combination.getByRole('checkbox', { name: '选择青帆运动水壶' }).tap()
+  await expect(combination.locator('.combination__total')).toHaveText(/合计:\s*￥133\.00/)
+  await combination.getByRole('button', { name: '立即结算' }).tap()
+
+  await expect(page).toHaveURL(/#\/pages\/confirm_order\/confirm_order\?/)
+  const confirm = page.locator('section[data-route="pages/confirm_order/confirm_order"]')
+  await expect(confirm.locator('.store-goods__name')).toHaveText(['青帆速干运动T恤', '青帆户外双肩包'])
+  await expect(confirm.locator('.store-goods__price')).toHaveText([/84\.00/, /49\.00/])
+  const load = (await mall.log()).filter((e) => e.mod === 'confirm_xcx').at(-1)
+  expect(load?.query).toMatchObject({ suite: '4', checked: '1012', cart_id: '1001|1,1012|1' })
+})
