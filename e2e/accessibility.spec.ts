@@ -100,9 +100,16 @@ test('the goods detail passes the accessibility check, its purchase sheet opened
   await page.waitForLoadState('networkidle')
   expect(await violations(page), 'goods detail').toEqual([])
   await page.evaluate(() => window.scrollTo(0, 0))
-  await view.locator('.goods-detail__action', { hasText: '加入购物车' }).tap()
-  await expect(view.locator('.purchase-sheet')).toBeVisible()
+  const addToCart = view.locator('.goods-detail__action', { hasText: '加入购物车' })
+  await addToCart.tap()
+  const sheet = view.locator('.purchase-sheet')
+  await expect(sheet).toBeVisible()
   expect(await violations(page), 'purchase sheet').toEqual([])
+  // The focus moves into the sheet and, once it closes, back to the button that opened it.
+  await expect(sheet).toBeFocused()
+  await sheet.getByRole('button', { name: '关闭' }).tap()
+  await expect(sheet).toBeHidden()
+  await expect(addToCart).toBeFocused()
 })
 
 test('the user centre of a member passes the accessibility check', async ({ page, mall }) => {

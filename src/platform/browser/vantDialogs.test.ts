@@ -58,3 +58,23 @@ describe('modals', () => {
     expect([first, second]).toEqual([[CANCELLED], [CONFIRMED]])
   })
 })
+
+describe('the focus of a modal', () => {
+  afterEach(() => {
+    document.querySelectorAll('.opener').forEach((node) => node.remove())
+  })
+
+  it.each([
+    ['confirmed', '.van-dialog__confirm'],
+    ['cancelled', '.van-dialog__cancel'],
+  ])('moves into the dialog and, %s, back to the control that opened it', async (_, button) => {
+    const opener = document.body.appendChild(document.createElement('button'))
+    opener.className = 'opener'
+    opener.focus()
+    void modal({ title: '提示', content: '继续吗' })
+    await flushPromises()
+    expect(document.activeElement?.closest('.van-dialog')).not.toBeNull()
+    await tap(button)
+    expect(document.activeElement).toBe(opener)
+  })
+})

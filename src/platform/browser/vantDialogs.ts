@@ -10,6 +10,7 @@ import 'vant/es/button/index.css'
 import 'vant/es/action-bar/index.css'
 import 'vant/es/action-bar-button/index.css'
 import 'vant/es/dialog/index.css'
+import { focusedControl, giveFocusBack } from '../../utils/dialogFocus'
 import type { ModalOptions, ModalResult, ToastOptions } from '../types'
 
 export { closeToast }
@@ -42,12 +43,16 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
   settleOpenModal?.(CANCELLED)
   const showCancel = options.showCancel ?? true
   const open = showCancel ? showConfirmDialog : showDialog
+  // Vant moves the focus into its dialog; it comes back here when the modal settles (one that replaces
+  // another gives it back to what had it before the first).
+  const opener = focusedControl(document.querySelector('.van-dialog') ?? undefined)
   return new Promise<ModalResult>((resolve) => {
     const onBack = () => settle(CANCELLED)
     const settle = (result: ModalResult) => {
       if (settleOpenModal !== settle) return
       settleOpenModal = undefined
       window.removeEventListener('popstate', onBack)
+      giveFocusBack(opener, document.querySelector('.van-dialog'))
       resolve(result)
     }
     settleOpenModal = settle
