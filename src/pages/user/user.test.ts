@@ -5,7 +5,7 @@ import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import type { OsName } from '../../platform/types'
 import User from './user.vue'
-import { onboardingTarget, readScene, returnRoute } from './userCentre'
+import { onboardingTarget, readScene, returnRoute, serviceEntries } from './userCentre'
 import { pageUrl } from '../../utils/navigate'
 
 const ROUTE = 'pages/user/user'
@@ -523,4 +523,74 @@ it('never writes the member token to the log, also when calls fail', async () =>
   await flushPromises()
   expect(fake.logLines.length).toBeGreaterThanOrEqual(3)
   expect(fake.logLines.map((l) => l.text).join('\n')).not.toContain(DEMO_TOKEN)
+})
+
+describe('which services show', () => {
+  const ALWAYS = ['优惠券', '地址', '帮助', '客服']
+  it.each<
+    [string, { key?: string; m?: Record<string, unknown>; points?: unknown; level?: boolean }, string[]]
+  >([
+    ['a guest', {}, ALWAYS],
+    ['a guest with points on', { points: 1 }, ['优惠券', '积分', '地址', '帮助', '客服']],
+    ['a member', { key: 'k' }, ['预存款', ...ALWAYS, '提现', '我的会员卡']],
+    ['a member with the grade shown', { key: 'k', level: true }, ['预存款', ...ALWAYS, '提现']],
+    [
+      'a member who may recharge',
+      { key: 'k', m: { allow_deposit: '1' } },
+      ['预存款', ...ALWAYS, '充值', '提现', '我的会员卡'],
+    ],
+    ['a guest whose record allows recharging', { m: { allow_deposit: 1 } }, ALWAYS],
+    [
+      'recharging under review',
+      { key: 'k', m: { allow_deposit: 1, wx_xcx_checking: 1 } },
+      [...ALWAYS, '我的会员卡'],
+    ],
+    // "0" as text counts as set.
+    [
+      'the review flag "0"',
+      { key: 'k', m: { allow_deposit: 1, wx_xcx_checking: '0' } },
+      [...ALWAYS, '我的会员卡'],
+    ],
+    [
+      'the review flag 0',
+      { key: 'k', m: { allow_deposit: 1, wx_xcx_checking: 0 } },
+      ['预存款', ...ALWAYS, '充值', '提现', '我的会员卡'],
+    ],
+  ])('%s', (_, arrange, texts) => {
+    const entries = serviceEntries({
+      key: arrange.key ?? '',
+      member_info: arrange.m ?? {},
+      moduleInfo: { points_isuse: arrange.points ?? 0 },
+      showMemberLevel: arrange.level ?? false,
+    })
+    expect(entries.map((e) => e.text)).toEqual(texts)
+  })
+
+  it.each([
+    ['distribution on and the switches open', { is_distribution: 1 }, false, true],
+    ['distribution as text "1"', { is_distribution: '1' }, false, true],
+    ['distribution off', { is_distribution: 0 }, false, false],
+    ['distribution on but the close switch on', { is_distribution: 1 }, true, false],
+  ])('the distribution section with %s', async (_, member, closed, shown) => {
+    const { wrapper } = await asMember({ member, before: () => (mall.state.switches.Android_close = closed) })
+    expect(wrapper.text().includes('我的分销')).toBe(shown)
+    if (shown) {
+      await tap(wrapper, '我的团队')
+      await tap(wrapper, '分销收入')
+      expect(fake.nav.map((n) => n.url)).toEqual(['/pages/team/team', '/pages/disincome/disincome'])
+    }
+  })
+
+  it.each([
+    ['is_open_live', '进入直播', '/addons/pages/liveUserCenter/liveUserCenter?curTab=live'],
+    ['is_open_svideo', '短视频', '/addons/pages/liveUserCenter/liveUserCenter?curTab=video'],
+  ])('%s 1 offers "%s", which opens the author centre; 0 hides it', async (flag, name, url) => {
+    const entry = (w: VueWrapper) =>
+      w.findAll('.user__media-entry').find((b) => b.text() === name || b.attributes('aria-label') === name)
+    const on = await asMember({ member: { is_open_live: 0, is_open_svideo: 0, [flag]: 1 } })
+    await entry(on.wrapper)!.trigger('click')
+    expect(fake.nav).toEqual([{ op: 'navigateTo', url }])
+    const off = await asMember({ member: { is_open_live: 0, is_open_svideo: 0 } })
+    expect(entry(off.wrapper)).toBeUndefined()
+  })
 })
