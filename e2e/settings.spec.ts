@@ -9,6 +9,12 @@ async function storedKeys(page: Page): Promise<string[]> {
   return page.evaluate((prefix) => Object.keys(localStorage).filter((k) => k.startsWith(prefix)), PREFIX)
 }
 
+/** A 1×1 picture, as a phone's album would hand one over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
 const onRoute = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 const userPage = (page: Page) => onRoute(page, 'pages/user/user')
 
@@ -48,6 +54,30 @@ test('the recommended-goods switch hides the cart’s strip and brings it back',
     if (on) await expect(strip).toBeVisible()
     else await expect(strip).toBeHidden()
   }
+})
+
+test('a new avatar picked on 个人信息 and saved shows in 我的', async ({ page, mall }) => {
+  await logIn(page)
+  await userPage(page).getByRole('button', { name: '设置' }).tap()
+  await onRoute(page, 'pages/setting/setting').getByRole('button', { name: '修改头像' }).tap()
+  const profile = onRoute(page, 'pages/user/profile')
+  const chooser = page.waitForEvent('filechooser')
+  await profile.getByRole('button', { name: /点击更换头像/ }).tap()
+  await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG })
+  const shown = profile.getByRole('img', { name: '头像' })
+  await expect(shown).toHaveAttribute('src', /\/static\/wx_xcx\/upload\/av1_/)
+  const uploaded = await shown.getAttribute('src')
+  // The mall keeps the picture sent and serves it back whole.
+  await expect.poll(() => shown.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBe(1)
+  await profile.getByRole('button', { name: '保存更改' }).tap()
+  await expect(page.locator('.van-toast').filter({ hasText: '修改成功' })).toBeVisible()
+  expect((await mall.log()).filter((e) => e.mod === 'editUserInfo').map((e) => e.form.member_avatar)).toEqual(
+    [uploaded!.split('/').pop()],
+  )
+
+  await page.goBack()
+  await page.goBack()
+  await expect(userPage(page).locator('.user__avatar')).toHaveAttribute('src', uploaded!)
 })
 
 test('安全退出 leaves a guest on 我的 and no member key in storage', async ({ page, mall }) => {

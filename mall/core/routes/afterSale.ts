@@ -12,7 +12,7 @@ export const UPLOAD_LIMIT_BYTES = 2 * 1024 * 1024
 /** A refund of the demo member whose goods wait to be sent back. */
 export const DEMO_REFUND_ID = 3001
 
-const PICTURE_TYPES: Record<string, string> = {
+export const PICTURE_TYPES: Record<string, string> = {
   'image/png': 'png',
   'image/jpeg': 'jpg',
   'image/gif': 'gif',
