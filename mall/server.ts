@@ -12,12 +12,14 @@ import { Server as SocketServer } from 'socket.io'
 import type { Server as HttpServer } from 'node:http'
 import { createMall } from './core/index'
 import { standInPicture } from './core/pictures'
+import { VIDEO_FILES_PREFIX } from './core/seedVideo'
 import type { Mall } from './core/index'
 import { UPLOAD_PREFIX } from './core/routes/afterSale'
 import type { UploadedFile } from './core/types'
 
 export const DEFAULT_MALL_PORT = 8787
 const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
+const VIDEO_DIR = fileURLToPath(new URL('./public/svideo/', import.meta.url))
 
 export interface StartMallOptions {
   /** 0 picks a free port; default `MALL_PORT` or 8787. */
@@ -87,6 +89,15 @@ export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, 
   app.use(
     '/static/*',
     serveStatic({ root: PUBLIC_DIR, rewriteRequestPath: (path) => path.replace(/^\/static/, '') }),
+  )
+  // The video service's files, in ranges as a player asks for them; their media information is the
+  // mall core's.
+  const videoFiles = serveStatic({
+    root: VIDEO_DIR,
+    rewriteRequestPath: (path) => path.slice(VIDEO_FILES_PREFIX.length - 1),
+  })
+  app.get(`${VIDEO_FILES_PREFIX}*`, (c, next) =>
+    c.req.query('avinfo') === undefined ? videoFiles(c, next) : next(),
   )
   // The app's server-side pictures (icons, banners) are the operator's; a stand-in draws what each is for.
   // Pictures members uploaded, kept by the mall; every other picture is a stand-in drawing.

@@ -21,6 +21,8 @@ import type { Api, MallLogEntry, MallReply, MallRequest, MallState, Scenario, Up
 import { UPLOAD_PREFIX, shipPaidOrders, uploadedPicture } from './routes/afterSale'
 import { GEO_STANDIN_PATH, handleGeoStandIn } from './geoStandIn'
 import { maskLogEntry } from './logMask'
+import { mediaInfo } from './routes/svideo'
+import { VIDEO_FILES_PREFIX } from './seedVideo'
 
 export interface MallOptions {
   /** Replaces the seeded data; called again on every reset. */
@@ -315,6 +317,10 @@ export function createMall(options: MallOptions = {}): Mall {
         return handleProviderStandIn(state, method, path, { ...query, ...req.form })
       }
       if (path === CHAT_PAGE_PATH && method === 'GET') return chatPage(query)
+      if (path.startsWith(VIDEO_FILES_PREFIX) && method === 'GET' && 'avinfo' in query) {
+        const info = mediaInfo(state.svideo, path)
+        return jsonReply(info.body, info.status)
+      }
       if (path.startsWith(UPLOAD_PREFIX) && method === 'GET') return uploadedPicture(state, path)
       if (path === GEO_STANDIN_PATH) return handleGeoStandIn(state, method, query)
       const api = API_PATHS[path]

@@ -14,6 +14,7 @@ import { seedAppUpdate, seedDeco } from './seedDeco'
 import { seedConversations } from './seedMessages'
 import { seedContent, seedNotices } from './seedArticles'
 import { EXEMPT_STORE_ID, seedCitySites, seedStoreFront } from './seedStores'
+import { seedVideoState } from './seedVideo'
 import type { MallState, Member, MemberInfoWire } from './types'
 
 // Tokens and passwords live here only; tests and e2e import them instead of repeating the texts.
@@ -166,5 +167,6 @@ export function seedState(): MallState {
     afterSale: seedAfterSale(),
     storeFront: seedStoreFront(),
     citySites: seedCitySites(),
+    svideo: seedVideoState(),
   }
 }

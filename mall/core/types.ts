@@ -1,6 +1,7 @@
 import type { ContentState, NoticeWire } from './seedArticles'
 import type { CatalogueState, CouponWire } from './catalogue'
 import type { CitySitesState, StoreFrontState } from './seedStores'
+import type { VideoState } from './videoTypes'
 import type { WireNumber } from './wire'
 
 /** Which script a request went to: the mall API, the live and short-video API, or the site root's. */
@@ -363,6 +364,8 @@ export interface MallState {
   afterSale: AfterSaleState
   storeFront: StoreFrontState
   citySites: CitySitesState
+  /** The live and short-video service. */
+  svideo: VideoState
 }
 
 /** A pick-up outlet of a store, as the outlet search sends it (without the distance). */

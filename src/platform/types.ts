@@ -416,6 +416,18 @@ export interface PaymentBridge {
   openPaymentPage(url: string, fields: Record<string, string>): void
 }
 
+/** A player handle of one video element of the page, found by the element's id. */
+export interface VideoContext {
+  play(): void
+  pause(): void
+  /** Moves the playback position, in seconds. */
+  seek(seconds: number): void
+}
+
+export interface VideoPlayers {
+  createVideoContext(id: string): VideoContext
+}
+
 export interface Platform {
   os: OsName
   http: HttpClient
@@ -439,4 +451,5 @@ export interface Platform {
   scanner: CodeScanner
   location: Location
   payment: PaymentBridge
+  video: VideoPlayers
 }

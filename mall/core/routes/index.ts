@@ -30,6 +30,7 @@ import { registerStatsRoutes } from './stats'
 import { registerSpreaderRoutes } from './spreader'
 import { registerUpdateRoutes } from './update'
 import { registerUsercenterRoutes } from './usercenter'
+import { registerVideoRoutes } from './svideo'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
 export function registerAllRoutes(registerRoute: RegisterRoute): void {
@@ -64,4 +65,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerArticleRoutes(registerRoute)
   registerStoreFrontRoutes(registerRoute)
   registerCitySiteRoutes(registerRoute)
+  registerVideoRoutes(registerRoute)
 }

@@ -18,6 +18,7 @@ import { createBrowserMedia } from './media'
 import { createBrowserScanner } from './scanner'
 import { createBrowserClipboard, createBrowserShare } from './share'
 import { createBrowserStorage } from './storage'
+import { createBrowserVideo } from './video'
 import { createBrowserWeChat } from './wechat'
 
 export type BrowserPlatform = Platform & { push: ReturnType<typeof createBrowserPush> }
@@ -87,6 +88,7 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
       openPaymentPage: (url, fields) =>
         void import('./payment').then((m) => m.createBrowserPayment(win).openPaymentPage(url, fields)),
     },
+    video: createBrowserVideo(win.document, log),
     location: {
       getPosition: () => import('./location').then((m) => m.createBrowserLocation(win).getPosition()),
       openMap: (place) => void import('./location').then((m) => m.createBrowserLocation(win).openMap(place)),

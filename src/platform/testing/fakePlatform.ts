@@ -78,6 +78,12 @@ function pairs(text: string): Record<string, string> {
   return out
 }
 
+export interface FakeVideoCall {
+  id: string
+  op: 'play' | 'pause' | 'seek'
+  seconds?: number
+}
+
 /** A download the page created; the test moves it on. */
 export interface FakeDownload {
   url: string
@@ -164,6 +170,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     installFailure: undefined as InstallFailure | undefined,
   }
   const downloads: FakeDownload[] = []
+  /** Player handles: the ids they were made for, every call, and the ids playing now. */
+  const video = { created: [] as string[], calls: [] as FakeVideoCall[], playing: new Set<string>() }
   const files = new Map<string, DownloadedFile>()
   const scanner = { scans: 0, next: undefined as string | Error | undefined }
   /** What the next position requests give; null as when the shopper refuses. */
@@ -513,6 +521,21 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         return location.place ? { ...location.place } : null
       },
     },
+    video: {
+      createVideoContext(id) {
+        video.created.push(id)
+        const record = (op: FakeVideoCall['op'], seconds?: number) => {
+          video.calls.push({ id, op, ...(seconds === undefined ? {} : { seconds }) })
+          if (op === 'play') video.playing.add(id)
+          if (op === 'pause') video.playing.delete(id)
+        }
+        return {
+          play: () => record('play'),
+          pause: () => record('pause'),
+          seek: (seconds) => record('seek', seconds),
+        }
+      },
+    },
     scanner: {
       scan: async () => {
         scanner.scans++
@@ -557,6 +580,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     },
     /** Downloads in the order the app created them. */
     downloads,
+    video,
     /** Downloaded files by path. */
     files,
     /** Downloads to temporary files in the order the app asked for them; each waits for `answer`. */

@@ -1,0 +1,122 @@
+import { DECO_PICTURES } from './seedDeco'
+import { SHIRT_GIDS, TEA_GID } from './seedGoods'
+import type { VideoSeed, VideoState } from './videoTypes'
+
+export type * from './videoTypes'
+
+/** The live and short-video service: labels, themes, authors, videos, and who likes and follows what. */
+
+/** Where the service's video files are served, under the service's own base path. */
+export const VIDEO_FILES_PREFIX = '/mobile/upload/video/'
+
+export const VIDEO_LABELS = { recommended: 1, goods: 2, travel: 3 } as const
+export const VIDEO_AUTHORS = { tea: 71, outdoor: 72, demo: 73 } as const
+/** The video of the home decoration that has goods bound to it. */
+export const VIDEO_WITH_GOODS = 601
+
+const CLIPS = ['clip-portrait.webm', 'clip-square.webm', 'clip-wide.webm'] as const
+const pic = (name: string) => `${DECO_PICTURES}${name}.png`
+
+function video(
+  video_id: number,
+  author_id: number,
+  label_id: number,
+  n: number,
+  extra: Partial<VideoSeed> = {},
+): VideoSeed {
+  return {
+    video_id,
+    author_id,
+    label_id,
+    video_name: `短视频 ${video_id}`,
+    introdution: `第 ${n} 条短视频的介绍`,
+    file: CLIPS[n % CLIPS.length]!,
+    video_image: pic(`video-${(n % 3) + 1}`),
+    likes: 10 * n,
+    click_num: 100 + 37 * n,
+    comment_num: n % 4,
+    status: 1,
+    publish_time: `2026-12-${String(1 + (n % 20)).padStart(2, '0')} 10:00`,
+    goods: [],
+    ...extra,
+  }
+}
+
+export function seedVideoState(): VideoState {
+  const { recommended, goods, travel } = VIDEO_LABELS
+  const { tea, outdoor, demo } = VIDEO_AUTHORS
+  const videos: VideoSeed[] = [
+    // The three of the home decoration come first, in its order.
+    video(601, tea, goods, 0, {
+      video_name: '好物开箱 1',
+      introdution: '一分钟看懂这件好物',
+      goods: [TEA_GID, SHIRT_GIDS.redS],
+    }),
+    video(602, outdoor, goods, 1, { video_name: '好物开箱 2', introdution: '一分钟看懂这件好物' }),
+    video(603, demo, goods, 2, { video_name: '好物开箱 3', introdution: '一分钟看懂这件好物' }),
+    video(604, tea, goods, 3),
+    video(605, tea, goods, 4),
+    video(606, outdoor, goods, 5),
+    ...Array.from({ length: 12 }, (_, i) => video(611 + i, i % 2 ? outdoor : tea, recommended, 6 + i)),
+  ]
+  videos[6]!.goods = [TEA_GID]
+  return {
+    labels: [
+      { label_id: recommended, label_name: '推荐' },
+      { label_id: goods, label_name: '好物' },
+      { label_id: travel, label_name: '旅行' },
+    ],
+    liveLabels: [
+      { label_id: 11, label_name: '带货' },
+      { label_id: 12, label_name: '聊天' },
+    ],
+    themes: [
+      {
+        theme_id: 1,
+        theme_name: '春日茶事',
+        carousel_image_url: pic('theme-1'),
+        image: pic('theme-1-banner'),
+        video_ids: [611, 613, 601],
+      },
+      {
+        theme_id: 2,
+        theme_name: '户外&装备',
+        carousel_image_url: pic('theme-2'),
+        image: pic('theme-2-banner'),
+        video_ids: [602, 612],
+      },
+    ],
+    authors: [
+      {
+        author_id: tea,
+        member_nickname: '山野茶人',
+        member_avatar: '/static/wx_xcx/avatar/a1.png',
+        introduction: '只讲好茶',
+        fans: 1200,
+      },
+      {
+        author_id: outdoor,
+        member_nickname: '青帆户外',
+        member_avatar: '/static/wx_xcx/avatar/a2.png',
+        introduction: '',
+        fans: 356,
+      },
+      {
+        author_id: demo,
+        member_id: 1,
+        member_nickname: '演示用户',
+        member_avatar: '/static/wx_xcx/avatar/a3.png',
+        introduction: '',
+        fans: 8,
+      },
+    ],
+    videos,
+    likes: { '1': [612] },
+    follows: { '1': [outdoor] },
+    media: {
+      'clip-portrait.webm': { width: 360, height: 640 },
+      'clip-square.webm': { width: 480, height: 480 },
+      'clip-wide.webm': { width: 640, height: 360 },
+    },
+  }
+}

@@ -1,0 +1,58 @@
+/** The records the stand-in video service keeps. */
+
+export interface VideoLabelSeed {
+  label_id: number
+  label_name: string
+}
+
+export interface VideoThemeSeed {
+  theme_id: number
+  theme_name: string
+  carousel_image_url: string
+  /** the theme page's banner */
+  image: string
+  video_ids: number[]
+}
+
+export interface VideoAuthorSeed {
+  author_id: number
+  /** The mall member who is this author; a member's own videos are the author's with this id. */
+  member_id?: number
+  member_nickname: string
+  member_avatar: string
+  introduction: string
+  /** followers besides the members of the mall */
+  fans: number
+}
+
+export interface VideoSeed {
+  video_id: number
+  author_id: number
+  label_id: number
+  video_name: string
+  introdution: string
+  /** file name under VIDEO_FILES_PREFIX, or a whole address */
+  file: string
+  video_image: string
+  /** likes besides the members' */
+  likes: number
+  click_num: number
+  comment_num: number
+  status: number
+  publish_time: string
+  goods: number[]
+}
+
+export interface VideoState {
+  labels: VideoLabelSeed[]
+  liveLabels: VideoLabelSeed[]
+  themes: VideoThemeSeed[]
+  authors: VideoAuthorSeed[]
+  videos: VideoSeed[]
+  /** Video ids each member likes, by `member_id`. */
+  likes: Record<string, number[]>
+  /** Author ids each member follows, by `member_id`. */
+  follows: Record<string, number[]>
+  /** The picture size of each file, as the storage host's media information gives it; null: no streams. */
+  media: Record<string, { width: number; height: number } | null>
+}
