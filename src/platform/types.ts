@@ -246,6 +246,8 @@ export type ShareRequest =
       kind: 'miniProgram'
       scene: ShareScene
       title: string
+      /** the line under the title, where the card has one */
+      summary?: string
       imageUrl: string
       /** the mini program's account identifier */
       id: string
