@@ -17,9 +17,7 @@ export type ObjectFit = 'cover' | 'contain'
 export type FeedEntry = ShortVideo & { objectFit?: ObjectFit }
 
 export type FeedSource =
-  | { kind: 'liked'; key: string }
-  | { kind: 'label'; labelId: string }
-  | { kind: 'author'; authorId: string }
+  { kind: 'liked'; key: string } | { kind: 'label'; labelId: string } | { kind: 'author'; authorId: string }
 
 /** A step of the feed that could not be done; it ends the step and is only logged. */
 export class FeedFailure extends Error {}
@@ -38,7 +36,11 @@ export function feedSource(query: {
 }
 
 /** One page of the source; the lists go without `key`, but for the liked list. */
-export async function fetchSourcePage(source: FeedSource, current: number, pageSize: number): Promise<VideoPage> {
+export async function fetchSourcePage(
+  source: FeedSource,
+  current: number,
+  pageSize: number,
+): Promise<VideoPage> {
   const paging = { current, pageSize }
   let reply
   try {
