@@ -59,6 +59,7 @@ export function seedVideoState(): VideoState {
     video(606, outdoor, goods, 5),
     ...Array.from({ length: 12 }, (_, i) => video(611 + i, i % 2 ? outdoor : tea, recommended, 6 + i)),
   ]
+  videos[1]!.goods = [TEA_GID]
   videos[6]!.goods = [TEA_GID]
   return {
     labels: [

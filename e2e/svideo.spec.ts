@@ -1,0 +1,81 @@
+import type { Locator, Page } from '@playwright/test'
+import { DEMO_TOKEN } from '../mall/core/index'
+import { expect, scrollUntilDrawn, test } from './support'
+
+const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+
+function keepInStorage(page: Page, key: string, value: string) {
+  return page.addInitScript(
+    ([k, v]) => localStorage.setItem(`quenfar:${k}`, JSON.stringify({ v })),
+    [key, value],
+  )
+}
+
+/** A finger drawn up the screen, as the phone's touch screen reports it. */
+async function swipeUp(page: Page) {
+  const touch = await page.context().newCDPSession(page)
+  const x = 200
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: 600 }] })
+  for (const y of [520, 420, 320, 250]) {
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] })
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await touch.detach()
+}
+
+const playedPast = (video: Locator, seconds: number) =>
+  expect
+    .poll(() => video.evaluate((v: HTMLVideoElement) => v.currentTime), { timeout: 8000 })
+    .toBeGreaterThan(seconds)
+
+test('from the home’s videos to the feed, its actions and the author’s centre', async ({ page, mall }) => {
+  await keepInStorage(page, 'token', DEMO_TOKEN)
+  await page.goto('/')
+  const home = screen(page, 'pages/index/index')
+  const more = home.locator('.deco-video').getByText('更多视频 >')
+  await scrollUntilDrawn(page, more)
+  await more.click()
+
+  const list = screen(page, 'addons/pages/svideoList/svideoList')
+  await list.getByRole('tab', { name: '好物' }).click()
+  await list.getByRole('link', { name: '好物开箱 1', exact: true }).click()
+
+  const feed = screen(page, 'pages/short-video/app')
+  const first = feed.locator('#video-601-0')
+  await playedPast(first, 0.3)
+  await expect(feed.locator('.feed-foot__title')).toHaveText('好物开箱 1')
+
+  await swipeUp(page)
+  const second = feed.locator('#video-602-1')
+  await playedPast(second, 0.3)
+  await expect(first).toHaveJSProperty('paused', true)
+  expect(await first.evaluate((v: HTMLVideoElement) => v.currentTime)).toBe(0)
+  await expect(feed.locator('.feed-foot__title')).toHaveText('好物开箱 2')
+
+  const like = feed.locator('.feed-column__like')
+  await expect(like).toHaveText('10')
+  await like.click()
+  await expect(like).toHaveText('11')
+  // The member follows this author already: the tap takes the follow back.
+  await expect(feed.locator('.feed-head__fans')).toHaveText('357粉丝')
+  await feed.getByRole('button', { name: '已关注' }).click()
+  await expect(feed.locator('.feed-head__fans')).toHaveText('356粉丝')
+  await expect(feed.getByRole('button', { name: '关注', exact: true })).toBeVisible()
+
+  await feed.getByRole('button', { name: '山野高山红茶 250g' }).click()
+  await expect(screen(page, 'pages/goods_detail/goods_detail')).toBeVisible()
+  await expect(second).toHaveJSProperty('paused', true)
+  await page.goBack()
+  await expect(feed).toBeVisible()
+
+  await feed.getByRole('button', { name: '加入购物车' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '加入购物车成功' })).toBeVisible()
+  const adds = (await mall.log()).filter((e) => e.app === 'cart' && e.mod === 'cart_add')
+  expect(adds.at(-1)?.form).toMatchObject({ gid: '1005', quantity: '1', stat_end: '5' })
+
+  await feed.getByRole('button', { name: /^作者/ }).click()
+  const centre = screen(page, 'addons/pages/liveUserCenter/liveUserCenter')
+  await expect(centre.locator('.author-centre__name')).toHaveText('青帆户外')
+  await expect(centre.getByRole('link', { name: '好物开箱 2' })).toBeVisible()
+  await expect(second).toHaveJSProperty('paused', true)
+})
