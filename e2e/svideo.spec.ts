@@ -38,7 +38,7 @@ test('from the home’s videos to the feed, its actions and the author’s centr
 
   const list = screen(page, 'addons/pages/svideoList/svideoList')
   await list.getByRole('tab', { name: '好物' }).click()
-  await list.getByRole('link', { name: '好物开箱 1', exact: true }).click()
+  await list.getByRole('link', { name: /好物开箱 1 / }).click()
 
   const feed = screen(page, 'pages/short-video/app')
   const first = feed.locator('#video-601-0')
@@ -76,6 +76,6 @@ test('from the home’s videos to the feed, its actions and the author’s centr
   await feed.getByRole('button', { name: /^作者/ }).click()
   const centre = screen(page, 'addons/pages/liveUserCenter/liveUserCenter')
   await expect(centre.locator('.author-centre__name')).toHaveText('青帆户外')
-  await expect(centre.getByRole('link', { name: '好物开箱 2' })).toBeVisible()
+  await expect(centre.getByRole('link', { name: /好物开箱 2 / })).toBeVisible()
   await expect(second).toHaveJSProperty('paused', true)
 })

@@ -28,7 +28,7 @@ describe('the video card', () => {
     )
     expect(wrapper.find('.video-card__plays').text()).toBe('12')
     expect(wrapper.find('.video-card__likes').text()).toBe('5')
-    expect(wrapper.find('[role="link"]').attributes('aria-label')).toBe('开箱')
+    expect(wrapper.find('[role="link"]').text()).toMatch(/12\s*开箱\s*阿青\s*5/)
     await wrapper.find('.video-card').trigger('click')
     expect(fake.nav).toEqual([
       { op: 'navigateTo', url: '/pages/short-video/app?video_id=7&author_id=3&label_id=4' },
