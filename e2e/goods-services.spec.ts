@@ -69,7 +69,7 @@ test('a bundle opens its page, and buying it lists its goods at the bundle’s p
   const bundle = page.locator('section[data-route="pages/preferential_suit/cart"]')
   await expect(bundle.locator('.bundle__name')).toHaveText('运动出行套装')
   await expect(bundle.locator('.bundle__figures')).toContainText('立省')
-  await expect(bundle.locator('.bundle__total')).toHaveText(/合计:\s*￥178\.70/)
+  await expect(bundle.locator('.total-bar__total')).toHaveText(/合计:\s*￥178\.70/)
   await bundle.getByRole('button', { name: '立即购买' }).tap()
 
   await expect(page).toHaveURL(/#\/pages\/confirm_order\/confirm_order\?/)
@@ -99,7 +99,7 @@ test('a combination opens its page, and the ticked goods go to the confirmation 
   await expect(combination.getByRole('tab', { name: '红茶组合' })).toHaveAttribute('aria-selected', 'true')
   await combination.getByRole('tab', { name: '运动装备组合' }).tap()
   await combination.getByRole('checkbox', { name: '选择青帆运动水壶' }).tap()
-  await expect(combination.locator('.combination__total')).toHaveText(/合计:\s*￥133\.00/)
+  await expect(combination.locator('.total-bar__total')).toHaveText(/合计:\s*￥133\.00/)
   await combination.getByRole('button', { name: '立即结算' }).tap()
 
   await expect(page).toHaveURL(/#\/pages\/confirm_order\/confirm_order\?/)
@@ -108,4 +108,19 @@ test('a combination opens its page, and the ticked goods go to the confirmation 
   await expect(confirm.locator('.store-goods__price')).toHaveText([/84\.00/, /49\.00/])
   const load = (await mall.log()).filter((e) => e.mod === 'confirm_xcx').at(-1)
   expect(load?.query).toMatchObject({ suite: '4', checked: '1012', cart_id: '1001|1,1012|1' })
+})
+
+test('保存海报 downloads the goods’ poster and hands it to the browser to keep', async ({ page, mall }) => {
+  void mall
+  await page.goto(`${GOODS}${SHIRT}`)
+  await detail(page).getByRole('button', { name: '分享' }).tap()
+  await detail(page).getByRole('button', { name: '生成海报' }).tap()
+  const poster = detail(page).getByRole('dialog', { name: '海报' })
+  await expect(poster.getByRole('img', { name: '海报' })).toHaveAttribute('src', /goods\/poster\.png$/)
+
+  const download = page.waitForEvent('download')
+  await poster.getByRole('button', { name: '保存海报' }).tap()
+  expect((await download).suggestedFilename()).toBe('poster.png')
+  await expect(page.locator('.van-toast').filter({ hasText: '已保存到本地' })).toBeVisible()
+  await expect(poster).toBeHidden()
 })

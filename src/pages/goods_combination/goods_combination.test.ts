@@ -58,7 +58,7 @@ describe('the combination page', () => {
       '￥49.00',
     ])
     expect(sums(wrapper)).toBe('组合金额:￥182.00组合件数:3已省￥23.00')
-    expect(text(wrapper, '.combination__total')).toBe('合计:￥182.00')
+    expect(text(wrapper, '.total-bar__total')).toBe('合计:￥182.00')
     expect(fake.loading).toMatchObject({ visible: false })
   })
 
@@ -105,7 +105,7 @@ describe('the combination page', () => {
 })
 
 describe('立即结算', () => {
-  const pay = (wrapper: VueWrapper) => wrapper.get('.combination__pay')
+  const pay = (wrapper: VueWrapper) => wrapper.get('.total-bar__action')
 
   it('sends a member on with the goods, the ticked goods and their counts, once however quick the taps', async () => {
     const { wrapper } = await open({ token: DEMO_TOKEN })
@@ -151,7 +151,7 @@ describe('when the mall has no combination', () => {
   ])('says so after %s and closes the loading indicator', async (_case, reply, shown) => {
     const { wrapper } = await open({ replies: { goods_suite: reply } })
     expect(text(wrapper, '.combination__refusal')).toBe(shown)
-    expect(wrapper.find('.combination__pay').exists()).toBe(false)
+    expect(wrapper.find('.total-bar__action').exists()).toBe(false)
     expect(fake.loading.visible).toBe(false)
   })
 

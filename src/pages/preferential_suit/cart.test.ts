@@ -28,7 +28,7 @@ function open(
 }
 
 const text = (wrapper: VueWrapper, selector: string) => wrapper.get(selector).text().replace(/\s+/g, '')
-const buyButton = (wrapper: VueWrapper) => wrapper.get('.bundle__buy')
+const buyButton = (wrapper: VueWrapper) => wrapper.get('.total-bar__action')
 
 beforeEach(() => useFakePageTimers())
 afterEach(() => {
@@ -54,7 +54,7 @@ describe('the bundle page', () => {
       '￥19.90',
     ])
     expect(text(wrapper, '.bundle__figures')).toBe('套装价￥178.70原价￥263.00立省￥84.30')
-    expect(text(wrapper, '.bundle__total')).toBe('合计:￥178.70')
+    expect(text(wrapper, '.total-bar__total')).toBe('合计:￥178.70')
     expect(fake.loading).toMatchObject({ shown: 1, hidden: 1, visible: false })
   })
 
@@ -62,7 +62,7 @@ describe('the bundle page', () => {
     const { wrapper, vm } = await open()
     await wrapper.get('[aria-label="增加"]').trigger('click')
     await wrapper.get('[aria-label="增加"]').trigger('click')
-    expect(text(wrapper, '.bundle__total')).toBe('合计:￥536.10')
+    expect(text(wrapper, '.total-bar__total')).toBe('合计:￥536.10')
     vm.typeCount('41')
     await flushPromises()
     expect(vm.buy_num).toBe(40)
@@ -121,7 +121,7 @@ describe('the bundle page', () => {
   ])('says so after %s and closes the loading indicator', async (_case, reply, shown) => {
     const { wrapper } = await open({ replies: { bundling_detail: reply } })
     expect(text(wrapper, '.bundle__refusal')).toBe(shown)
-    expect(wrapper.find('.bundle__buy').exists()).toBe(false)
+    expect(wrapper.find('.total-bar__action').exists()).toBe(false)
     expect(fake.loading.visible).toBe(false)
   })
 
