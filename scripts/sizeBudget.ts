@@ -17,8 +17,10 @@ export const HOME_PAGE = 'src/pages/index/index.vue'
  * The most JavaScript, gzip-compressed, that a first visit to the home may fetch. The table of the other
  * pages, with the chunks each needs, is a chunk of its own, so a new page costs the first load nothing;
  * the Vant helpers its widgets share with the home's widgets still come in the shared chunk the home loads.
+ * The platform renderer, the city sub-site and the advertisement modules are shared with the decorated
+ * store home, so the bundler gives them a chunk of their own beside the home's.
  */
-export const HOME_BUDGET_BYTES = 76 * 1024
+export const HOME_BUDGET_BYTES = 76.75 * 1024
 
 /**
  * The JavaScript files a first visit fetches before the home can draw: the entry, the home chunk
