@@ -280,6 +280,37 @@ describe('the store goods', () => {
   )
 })
 
+describe('the new goods', () => {
+  it('lists the days with "上新", their cards, and stops paging when the mall has no more', async () => {
+    const { vm, wrapper, fake, fire } = await openStore({ member: 'shopHome' })
+    vm.showBlock('new_products')
+    await settle()
+    expect(wrapper.findAll('.store-new-goods__day').map((h) => h.text())).toEqual([
+      '2026-12-20上新',
+      '2026-12-01上新',
+    ])
+    expect(wrapper.findAll('.store-new-goods .store-goods-card')).toHaveLength(3)
+    expect(wrapper.find('.store-goods__line').text()).toBe('数据加载完毕~')
+    await fire('onReachBottom')
+    expect(fake.callsTo('store', 'getStoreHotGoods')).toHaveLength(1)
+    expect(fake.callsTo('store', 'getStoreHotGoods')[0]?.query).toMatchObject({
+      type: 'new',
+      pn: '1',
+      vid: '1',
+    })
+  })
+
+  it('a store without new goods says so', async () => {
+    const { vm, wrapper } = await openStore({
+      member: 'shopHome',
+      replies: { getStoreHotGoods: { code: 200, hasmore: false, datas: { goods_list: [] } } },
+    })
+    vm.showBlock('new_products')
+    await settle()
+    expect(wrapper.find('.store-new-goods').text()).toBe('暂无商品上新~')
+  })
+})
+
 describe('following', () => {
   it.each<[string, string, unknown, string, string]>([
     ['a follow', '0', 1, '收藏成功', '1'],
