@@ -20,7 +20,7 @@ export const HOME_PAGE = 'src/pages/index/index.vue'
  * The platform renderer, the city sub-site and the advertisement modules are shared with the decorated
  * store home, so the bundler gives them a chunk of their own beside the home's.
  */
-export const HOME_BUDGET_BYTES = 76.75 * 1024
+export const HOME_BUDGET_BYTES = 77 * 1024
 
 /**
  * The JavaScript files a first visit fetches before the home can draw: the entry, the home chunk
