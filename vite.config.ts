@@ -2,6 +2,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from 'unplugin-vue-components/resolvers'
+import type { ComponentResolver } from 'unplugin-vue-components'
 import { defineConfig, type Plugin, type ProxyOptions, type Rollup } from 'vite'
 import { cspPlugin } from './scripts/csp.ts'
 import { postcssLocalFonts } from './scripts/postcssLocalFonts.ts'
@@ -91,6 +92,25 @@ function namePageTable(): Plugin {
   }
 }
 
+/**
+ * Vant widgets whose style bundle would bring in the icon font (most of Vant's CSS) although they draw
+ * no icon here: the home's notice bar scrolls text only. They take their own sheet and the base.
+ */
+function leanVantStyles(): ComponentResolver {
+  const lean: Record<string, string> = { VanNoticeBar: 'notice-bar' }
+  return {
+    type: 'component',
+    resolve: (name) =>
+      lean[name]
+        ? {
+            name: name.slice(3),
+            from: 'vant/es',
+            sideEffects: ['vant/es/style/base.css', `vant/es/${lean[name]}/index.css`],
+          }
+        : undefined,
+  }
+}
+
 function escapeAttribute(text: string): string {
   return text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
 }
@@ -150,7 +170,7 @@ function vantStyles(): string[] {
 export default defineConfig({
   plugins: [
     vue(),
-    Components({ dts: false, dirs: [], resolvers: [VantResolver()] }),
+    Components({ dts: false, dirs: [], resolvers: [leanVantStyles(), VantResolver()] }),
     earlyDecoration(),
     preloadHomePage(),
     namePageTable(),

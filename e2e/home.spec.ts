@@ -43,14 +43,19 @@ test('the first load fetches the runtime, the home page and its renderer, and no
 }) => {
   void mall
   const scripts: string[] = []
+  const styles: string[] = []
   page.on('request', (request) => {
     if (request.resourceType() === 'script') scripts.push(new URL(request.url()).pathname)
+    if (request.resourceType() === 'stylesheet') styles.push(new URL(request.url()).pathname)
   })
   await page.goto('/')
   await expect(home(page).locator('.deco-top-cat')).toBeVisible()
   // The rich text and its sanitiser come only with a module that needs them, further down the page.
   await page.waitForLoadState('networkidle')
   expect(scripts.filter((path) => /\/RichText-/.test(path))).toEqual([])
+  // Nothing on the first screen draws a Vant icon: the icon font's large sheet stays away.
+  await expect(home(page).locator('.marquee')).toBeVisible()
+  expect(styles.filter((path) => /\/icon-[\w-]+\.css$/.test(path))).toEqual([])
   await scrollUntilDrawn(page, home(page).locator('.deco-rich-text'))
   await expect(home(page).locator('.rich-text')).toBeVisible()
   // Other pages, and the popups a start without them does not need, stay unloaded.
