@@ -68,6 +68,14 @@ test('the home passes the accessibility check down to its last module', async ({
   const view = section(page, 'pages/index/index')
   await scrollUntilDrawn(page, view.locator('.deco-rich-text'))
   expect(await violations(page)).toEqual([])
+  // Rows and grids of goods are lists, one item a goods.
+  for (const list of [
+    view.locator('.deco-activity__goods').first(),
+    view.locator('.deco-recommend .windowed-list').first(),
+  ]) {
+    await expect(list).toHaveRole('list')
+    await expect(list.getByRole('listitem').first().getByRole('link').first()).toBeVisible()
+  }
   // A goods card is named by all it shows, its price with it.
   await expect(view.locator('.deco-activity__item[data-gid="103"]')).toHaveAccessibleName(
     /纯棉短袖T恤.*￥\s*\d+/,

@@ -39,14 +39,14 @@ function stubObserver() {
   }
 }
 
-function list(count: number) {
+function list(count: number, asList = false) {
   const items = Array.from({ length: count }, (_, i) => ({ id: i }))
   return mount(
     defineComponent({
       render: () =>
         h(
           WindowedList,
-          { items, blockClass: 'grid', estimatedBlockHeight: 900 },
+          { items, blockClass: 'grid', estimatedBlockHeight: 900, list: asList },
           { default: ({ item }: { item: { id: number } }) => h('i', { class: 'item' }, String(item.id)) },
         ),
     }),
@@ -62,6 +62,22 @@ afterEach(() => {
 })
 
 describe('a windowed list', () => {
+  it.each([
+    [false, null, 0],
+    [true, 'list', 3],
+  ])(
+    'as a list (%s) has the role %j and a list item around each of its items',
+    async (asList, role, items) => {
+      stubObserver()
+      const wrapper = list(3, asList)
+      await flushPromises()
+      expect(wrapper.get('.windowed-list').attributes('role') ?? null).toBe(role)
+      const listItems = wrapper.findAll('[role="listitem"]')
+      expect(listItems).toHaveLength(items)
+      if (asList) expect(listItems.map((item) => item.get('.item').text())).toEqual(['0', '1', '2'])
+    },
+  )
+
   it('draws a short list whole in one block', async () => {
     stubObserver()
     const wrapper = list(LONG_LIST)
