@@ -24,6 +24,12 @@ export const DEMO_TOKEN = 'demo-token'
 /** The demo member's payment password and balance (500.00). */
 export const DEMO_PAY_PASSWORD = '246810'
 export const DEMO_BALANCE_FEN = 50000
+/** A second member, who pays the demo member's orders by friend pay. */
+export const FRIEND_ACCOUNT = 'friend'
+export const FRIEND_PASSWORD = 'friend123456'
+export const FRIEND_TOKEN = 'friend-token'
+export const FRIEND_PAY_PASSWORD = '135790'
+export const FRIEND_BALANCE_FEN = 20000
 export const NO_MOBILE_ACCOUNT = 'nomobile'
 export const NO_MOBILE_PASSWORD = 'nomobile123'
 export const NO_MOBILE_TOKEN = 'nomobile-token'
@@ -91,6 +97,22 @@ function demoMember(): Member {
   }
 }
 
+function friendMember(): Member {
+  return {
+    account: FRIEND_ACCOUNT,
+    passwordHash: hashPassword(FRIEND_PASSWORD),
+    mobile: '13900139000',
+    token: FRIEND_TOKEN,
+    info: makeMemberInfo({
+      member_id: 3,
+      member_name: FRIEND_ACCOUNT,
+      member_nickname: '好友',
+      member_mobile_bind: 1,
+    }),
+    unread: { fahuo: 0, fukuan: 0, yue: 0, tui: 0, prepare: 0, sys: 0 },
+  }
+}
+
 function noMobileMember(): Member {
   return {
     account: NO_MOBILE_ACCOUNT,
@@ -130,7 +152,7 @@ export function seedState(): MallState {
       store_member_exc_list: ['2', String(EXEMPT_STORE_ID)],
       store_diyhome_list: ['1', String(EXEMPT_STORE_ID)],
     },
-    members: [demoMember(), noMobileMember()],
+    members: [demoMember(), noMobileMember(), friendMember()],
     registrationGift: { red_money: '10.00', red_img: REGISTRATION_GIFT_IMAGE },
     stats: [],
     siteFacts: { phone: SITE_PHONE, visit: '2380', activities: { points_isuse: 1 } },
@@ -162,11 +184,15 @@ export function seedState(): MallState {
     centreCoupons: seedCentreCoupons(),
     heldCoupons: seedHeldCoupons(),
     nextHeldCouponId: FIRST_NEW_HELD_ID,
-    wallets: { '1': { balanceFen: DEMO_BALANCE_FEN, payPasswordHash: hashPassword(DEMO_PAY_PASSWORD) } },
+    wallets: {
+      '1': { balanceFen: DEMO_BALANCE_FEN, payPasswordHash: hashPassword(DEMO_PAY_PASSWORD) },
+      '3': { balanceFen: FRIEND_BALANCE_FEN, payPasswordHash: hashPassword(FRIEND_PAY_PASSWORD) },
+    },
     providerPayments: {},
     afterSale: seedAfterSale(),
     storeFront: seedStoreFront(),
     citySites: seedCitySites(),
     svideo: seedVideoState(),
+    friendTokens: {},
   }
 }

@@ -366,6 +366,8 @@ export interface MallState {
   citySites: CitySitesState
   /** The live and short-video service. */
   svideo: VideoState
+  /** Each member's friend-pay token, by `member_id`, issued once. */
+  friendTokens: Record<string, string>
 }
 
 /** A pick-up outlet of a store, as the outlet search sends it (without the distance). */
@@ -406,6 +408,8 @@ export interface OrderDetailExtras {
   payment_time?: string
   shipping_time?: string
   finnshed_time?: string
+  /** the end of the payment time, in seconds; a day after the order by default */
+  pay_end_time?: number
   /** the parcel's carrier and tracking; a shipped order without one gets the stand-in's own */
   shipment?: Shipment
 }

@@ -12,6 +12,7 @@ import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
 import { registerMessageRoutes } from './messages'
 import { registerFollowRoutes } from './follow'
+import { registerFriendPayRoutes } from './friendPay'
 import { registerOrderRoutes } from './orders'
 import { registerOutletRoutes } from './outlets'
 import { registerPayRoutes } from './pay'
@@ -52,6 +53,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerOrderRoutes(registerRoute)
   registerAfterSaleRoutes(registerRoute)
   registerPayRoutes(registerRoute)
+  registerFriendPayRoutes(registerRoute)
   registerPromotionRoutes(registerRoute)
   registerDecoRoutes(registerRoute)
   registerUpdateRoutes(registerRoute)

@@ -28,6 +28,11 @@ export function unpaidOrders(state: MallState, member: Member, paySn: string): O
   )
 }
 
+/** The member's friend-pay token: one per member, the same on every call. */
+export function friendTokenOf(state: MallState, member: Member): string {
+  return (state.friendTokens[memberId(member)] ??= token(state, `fp${memberId(member)}`))
+}
+
 /** Marks the orders paid: they wait for shipment. */
 export function settle(orders: OrderRecord[]): void {
   for (const order of orders) order.order_state = '20'
@@ -95,11 +100,11 @@ function providerOrder(provider: 'alipay' | 'wxpay') {
   }
 }
 
-/** The friend-pay token that lets a friend's cashier pay this member's order. */
+/** The friend-pay token that lets a friend's cashier pay this member's order; the same on every call. */
 function friendToken(ctx: RouteContext) {
   const member = ctx.member()
   if (!member || ctx.param('client') !== 'sellerapp') return { code: 400, datas: { error: '请登录' } }
-  return { code: 200, datas: { token2: token(ctx.state, `fp${memberId(member)}`) } }
+  return { code: 200, datas: { token2: friendTokenOf(ctx.state, member) } }
 }
 
 export function registerPayRoutes(registerRoute: RegisterRoute): void {

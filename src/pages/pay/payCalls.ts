@@ -3,10 +3,18 @@ import { isOk, isRecord, recordAt, replyMessage, toText } from '../../utils/repl
 
 /** The cashier's calls to the mall. */
 
-export function fetchPaymentList(): Promise<unknown> {
+/**
+ * Where a payment goes: the member's own payment endpoints, or the friend-pay ones, which carry the
+ * orderer's friend-pay token beside the paying friend's key.
+ */
+export type PayVia = { app: 'pay' } | { app: 'friendpay'; key2: string }
+
+const viaFields = (via: PayVia) => (via.app === 'friendpay' ? { key2: via.key2 } : {})
+
+export function fetchPaymentList(paytype: 'product_buy' | 'friend_pay' = 'product_buy'): Promise<unknown> {
   return request({
     url: mallUrl('common', 'getPaymentList'),
-    data: { paytype: 'product_buy', client: 'app' },
+    data: { paytype, client: 'app' },
   })
 }
 
@@ -35,11 +43,24 @@ export async function checkPayPassword(key: string, password: string): Promise<A
   return datas === 'OK' ? { ok: true } : { ok: false, msg: toText(recordAt(body, 'datas').error) }
 }
 
-export async function payByBalance(key: string, paySn: string, password: string): Promise<Answer> {
+export async function payByBalance(
+  key: string,
+  paySn: string,
+  password: string,
+  via: PayVia = { app: 'pay' },
+): Promise<Answer> {
   const body = await request({
-    url: mallUrl('pay', 'pay_new_app_predision'),
+    url: mallUrl(via.app, 'pay_new_app_predision'),
     method: 'POST',
-    data: { key, pay_sn: paySn, password, pd_pay: 1, rcb_pay: 0, payment_code: 'predeposit' },
+    data: {
+      key,
+      ...viaFields(via),
+      pay_sn: paySn,
+      password,
+      pd_pay: 1,
+      rcb_pay: 0,
+      payment_code: 'predeposit',
+    },
   })
   return isOk(body) ? { ok: true } : { ok: false, msg: replyMessage(body) }
 }
@@ -51,11 +72,12 @@ export async function fetchProviderOrder(
   code: 'alipay' | 'weixin',
   key: string,
   paySn: string,
+  via: PayVia = { app: 'pay' },
 ): Promise<ProviderOrder> {
   const body = await request({
-    url: mallUrl('pay', `pay_${code}_app`),
+    url: mallUrl(via.app, `pay_${code}_app`),
     method: 'POST',
-    data: { payment_code: code, key, pay_sn: paySn },
+    data: { payment_code: code, key, ...viaFields(via), pay_sn: paySn },
   })
   const datas = recordAt(body, 'datas')
   if (String(datas.status) === '0' || datas.status === undefined) return { ok: false, msg: toText(datas.msg) }
