@@ -5,6 +5,7 @@ import { CHAT_PAGE_PATH, chatPage } from './chatStandIn'
 import type { PushHub } from './push'
 import { RawReply, createRouteTable, routeKey } from './router'
 import type { RegisterRoute, Route, RouteContext } from './router'
+import { setApplication } from './routes/enterin'
 import { registerAllRoutes } from './routes/index'
 import {
   DEFAULT_SLOW_MS,
@@ -258,6 +259,13 @@ export function createMall(options: MallOptions = {}): Mall {
         }
         case 'GET /__mall/carts':
           return jsonReply(state.carts)
+        case 'POST /__mall/onboarding': {
+          // Where the member's store application stands: the state code the onboarding entry reads.
+          const outcome = setApplication(state, body)
+          return 'error' in outcome
+            ? jsonReply({ ok: false, ...outcome }, 400)
+            : jsonReply({ ok: true, ...outcome })
+        }
         case 'POST /__mall/carts/guest': {
           // Puts a line in a guest cart, as a guest's "add to cart" would.
           const line = (body ?? {}) as Record<string, unknown>

@@ -33,6 +33,7 @@ const resets = () => fake.callsTo('login_mobile', 'editpass')
 
 describe('the password reset', () => {
   it('sends a type 2 code without an image code, then resets and opens the login 1500 ms later', async () => {
+    useFakePageTimers()
     const { wrapper } = await open()
     await fill(wrapper, { 手机号: demoMobile() })
     await tap(wrapper, '获取验证码')
@@ -43,7 +44,6 @@ describe('the password reset', () => {
     })
     expect(wrapper.find('.account-field__code').text()).toBe('9s后重新获取')
     await fill(wrapper, { 短信验证码: mall.state.verification.sms[0]!.code, 新密码: 'newpass1' })
-    useFakePageTimers()
     await tap(wrapper, '重置密码')
     expect(resets()[0]!.form).toMatchObject({ mobile: demoMobile(), password: 'newpass1', type: '2' })
     expect(toasts().at(-1)).toBe('重置密码成功')
