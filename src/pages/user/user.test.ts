@@ -1,6 +1,7 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN, SITE_PHONE, type Mall, type MemberInfoWire } from '../../../mall/core/index'
+import { control } from '../../../mall/core/testing'
 import { openPage, useFakePageTimers } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
 import type { OsName } from '../../platform/types'
@@ -447,6 +448,28 @@ describe('the onboarding entry', () => {
     expect([...fake.store.keys()].filter((k) => k.includes('enterin'))).toEqual([])
     expect(fake.store.get('cart_note')).toBe('kept')
     expect(fake.nav).toEqual([{ op: 'navigateTo', url: '/integral/companyReg/crStep4/crStep4?type=5' }])
+  })
+  it('opens one page for two quick taps, set through the mall’s control endpoint', async () => {
+    const { wrapper } = await asMember({
+      before: () =>
+        control(mall, 'POST', 'onboarding', {
+          token: DEMO_TOKEN,
+          state: 302,
+          msg: '资料不全',
+        }),
+    })
+    mall.setScenario({ app: 'enterin', mod: 'checkApplyState', kind: 'slow', delayMs: 200 })
+    const banner = wrapper.findAll('button').find((b) => b.text().includes('立即入驻'))!
+    await banner.trigger('click')
+    await banner.trigger('click')
+    await vi.advanceTimersByTimeAsync(200)
+    expect(fake.callsTo('enterin', 'checkApplyState')).toHaveLength(1)
+    expect(fake.nav).toEqual([
+      {
+        op: 'navigateTo',
+        url: `/integral/companyReg/crStep4/crStep4?type=3&errorTip=${encodeURIComponent('资料不全')}`,
+      },
+    ])
   })
 })
 
