@@ -147,6 +147,33 @@ describe('the member table', () => {
   })
 })
 
+describe('the top bar', () => {
+  it.each<[StoreFrontMember, number, boolean]>([
+    ['category', 0, false],
+    ['category', 80, false],
+    ['shopHome', 150, false],
+    ['shopHome', 151, true],
+    ['product', 0, true],
+  ])('%s scrolled to %i: the solid bar %s', async (member, offset, solid) => {
+    const { wrapper, fire } = await openStore({ member })
+    await fire('onPageScroll', { scrollTop: offset })
+    expect(wrapper.find('.store-top-bar').classes('store-top-bar--solid')).toBe(solid)
+  })
+
+  it('the categories block turns the bar solid past 80', async () => {
+    const { wrapper, fire } = await openStore({ member: 'category' })
+    await fire('onPageScroll', { scrollTop: 81 })
+    expect(wrapper.find('.store-top-bar').classes('store-top-bar--solid')).toBe(true)
+  })
+
+  it('the search entry opens the search inside the store', async () => {
+    const { wrapper, fake } = await openStore({ query: { vid: '1', sc_name: '水壶' } })
+    await wrapper.find('.store-top-bar__search').trigger('click')
+    expect(fake.nav.at(-1)).toEqual({ op: 'navigateTo', url: '/pages/productSearch/productSearch?vid=1' })
+    expect(fake.callsTo('store', 'goods_list')[0]?.query.keyword).toBe('水壶')
+  })
+})
+
 describe('the store id', () => {
   it.each<[string, Record<string, string>, string]>([
     ['a scene vid beats the query', { vid: '5', scene: 'pages/x?vid=12&u=3' }, '12'],

@@ -100,6 +100,48 @@ describe('loading the store home', () => {
   })
 })
 
+describe('the header', () => {
+  it('takes the mall’s colour for its strip, shown once the page is scrolled past 50', async () => {
+    const { wrapper, fire } = await openStoreHome({
+      replies: { index_title: { code: 200, datas: { sousuo_color: '#3a7bd5' } } },
+    })
+    const strip = () => wrapper.find('.store-home__strip')
+    expect(strip().attributes('style')).toContain('background: rgb(58, 123, 213)')
+    expect(strip().classes('store-home__strip--shown')).toBe(false)
+    await fire('onPageScroll', { scrollTop: 51 })
+    expect(strip().classes('store-home__strip--shown')).toBe(true)
+    expect(wrapper.find('.store-home__search').classes('store-home__search--solid')).toBe(true)
+    await fire('onPageScroll', { scrollTop: 50 })
+    expect(strip().classes('store-home__strip--shown')).toBe(false)
+  })
+
+  it('the city selector opens the city page; the search field and button the goods search', async () => {
+    const { wrapper, fake } = await openStoreHome({
+      stored: { city_site_bind_id: 310000, city_site_area_name: '上海', city_site_site_id: 310000 },
+      arrange: (bed) => void (bed.mall.state.citySites.open = true),
+    })
+    await wrapper.find('.store-home__city').trigger('click')
+    await wrapper.find('.store-home__search').trigger('click')
+    await wrapper.find('.store-home__search-button').trigger('click')
+    expect(fake.nav.map((n) => ('url' in n ? n.url : ''))).toEqual([
+      '/pages/city/city',
+      '/pages/search/search',
+      '/pages/search/search',
+    ])
+    expect(wrapper.find('.store-home__city').text()).toBe('上海')
+  })
+
+  it('a share request shares the store home with the store’s name and logo', async () => {
+    const { vm } = await openStoreHome()
+    const share = (vm.$options.onShareAppMessage as () => Record<string, string>).call(vm)
+    expect(share).toEqual({
+      title: '青帆优选旗舰店',
+      path: '/pages/new-shop-home/index?vid=1',
+      imageUrl: '/static/wx_xcx/store/s1.png',
+    })
+  })
+})
+
 describe('the city sub-site', () => {
   it.each<[string, { open: boolean; stored?: Record<string, unknown> }, string | undefined, boolean]>([
     ['off: the whole country is stored and no bid sent', { open: false }, undefined, false],
