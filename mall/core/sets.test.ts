@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { createMall, type Mall } from './mall'
 import { DEMO_TOKEN } from './seed'
 import { SHIRT_GIDS, TEA_GID } from './seedGoods'
-import { apiGet, bodyOf } from './testing'
+import { apiGet, apiPost, bodyOf } from './testing'
 
 let mall: Mall
 beforeEach(() => {
@@ -107,5 +107,42 @@ describe('goods sold together', () => {
     ['an unknown combination', { cart_id: '1001|1', suite: '9', checked: '' }, '组合不存在'],
   ])('refuses %s', (_case, query, msg) => {
     expect(confirm(query)).toMatchObject({ state: 255, msg })
+  })
+
+  it('makes the order of a bundle at the bundle’s prices', () => {
+    const fields = {
+      key: DEMO_TOKEN,
+      ifcart: '0',
+      cart_id: '1001|2,1010|2,1012|2,1024|2',
+      is_bundling: '1',
+      bl_id: '7',
+    }
+    const load = get({ app: 'buy', mod: 'confirm_xcx', ...fields }) as unknown as {
+      detail_info: { freight_hash: string }
+    }
+    const freight = get({
+      app: 'buy',
+      mod: 'change_address_xcx',
+      key: DEMO_TOKEN,
+      freight_hash: load.detail_info.freight_hash,
+      city_id: '175',
+      area_id: '179',
+    }) as unknown as { info: { offpay_hash: string } }
+    const reply = bodyOf(
+      apiPost(
+        mall,
+        { app: 'buy', mod: 'submitorder_xcx' },
+        { ...fields, address_id: '7', offpay_hash: freight.info.offpay_hash, pay_name: 'online' },
+      ),
+    )
+    expect(reply).toMatchObject({ state: 200 })
+    const order = mall.state.orders.at(-1)!
+    expect(order.lines.map((l) => `${l.gid}|${l.goods_num}@${l.goods_price}`)).toEqual([
+      '1001|2@79.00',
+      '1010|2@29.90',
+      '1012|2@49.90',
+      '1024|2@19.90',
+    ])
+    expect(order.goods_fen).toBe(35740)
   })
 })

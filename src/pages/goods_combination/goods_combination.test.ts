@@ -15,11 +15,17 @@ let mall: Mall
 let fake: FakePlatform
 
 function open(
-  arrange: { gids?: string; token?: string; replies?: Replies; arrangeMall?: (m: Mall) => void } = {},
+  arrange: {
+    gids?: string
+    gid?: string
+    token?: string
+    replies?: Replies
+    arrangeMall?: (m: Mall) => void
+  } = {},
 ) {
   return openPage(GoodsCombination, {
     route: ROUTE,
-    query: { gids: arrange.gids ?? SPORT_SET, gid: '1001' },
+    query: { gids: arrange.gids ?? SPORT_SET, gid: arrange.gid ?? '1001' },
     ...(arrange.token ? { token: arrange.token } : {}),
     ...(arrange.replies ? { replies: arrange.replies } : {}),
     before(bed) {
@@ -153,6 +159,15 @@ describe('when the mall has no combination', () => {
     expect(text(wrapper, '.combination__refusal')).toBe(shown)
     expect(wrapper.find('.total-bar__action').exists()).toBe(false)
     expect(fake.loading.visible).toBe(false)
+  })
+
+  it.each([
+    ['its goods ids', { gids: '' }],
+    ['the goods it came from', { gid: '' }],
+  ])('says so without asking when opened without %s', async (_case, query) => {
+    const { wrapper } = await open(query)
+    expect(text(wrapper, '.combination__refusal')).toBe('该组合暂不可购买')
+    expect(fake.callsTo('goods', 'goods_suite')).toEqual([])
   })
 
   it('offers to load again when no reply came, and then shows the combination', async () => {

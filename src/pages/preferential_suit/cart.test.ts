@@ -13,11 +13,17 @@ let mall: Mall
 let fake: FakePlatform
 
 function open(
-  arrange: { token?: string; replies?: Replies; blId?: string; arrangeMall?: (m: Mall) => void } = {},
+  arrange: {
+    token?: string
+    replies?: Replies
+    blId?: string
+    gid?: string
+    arrangeMall?: (m: Mall) => void
+  } = {},
 ) {
   return openPage(BundlePage, {
     route: ROUTE,
-    query: { bl_id: arrange.blId ?? '7', gid: '1001' },
+    query: { bl_id: arrange.blId ?? '7', gid: arrange.gid ?? '1001' },
     ...(arrange.token ? { token: arrange.token } : {}),
     ...(arrange.replies ? { replies: arrange.replies } : {}),
     before(bed) {
@@ -123,6 +129,15 @@ describe('the bundle page', () => {
     expect(text(wrapper, '.bundle__refusal')).toBe(shown)
     expect(wrapper.find('.total-bar__action').exists()).toBe(false)
     expect(fake.loading.visible).toBe(false)
+  })
+
+  it.each([
+    ['its bundle', { blId: '' }],
+    ['the goods it came from', { gid: '' }],
+  ])('says so without asking when opened without %s', async (_case, arrange) => {
+    const { wrapper } = await open(arrange)
+    expect(text(wrapper, '.bundle__refusal')).toBe('该套装暂不可购买')
+    expect(fake.callsTo('goods', 'bundling_detail')).toEqual([])
   })
 
   it('offers to load again when no reply came, and then shows the bundle', async () => {
