@@ -44,6 +44,10 @@ const FIXED_COLOURS: { selector: string; reason: string }[] = [
     reason: 'the buy button: white on the brand red #ff0d24',
   },
   { selector: '.user__banner-text', reason: 'the user centre banners: white on the brand red #ff0d24' },
+  {
+    selector: '.feed-head__follow:not(.feed-head__follow--on), .feed-goods__price',
+    reason: 'the feed’s follow button is red, its goods prices are drawn in the brand red #ff0d24',
+  },
 ]
 
 /** Every violation axe finds, as "rule: selector — why" lines, so a failure names what to mend. */
@@ -130,4 +134,32 @@ test('the user centre of a member passes the accessibility check', async ({ page
   await expect(section(page, route)).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(await violations(page)).toEqual([])
+})
+
+test('the video home, the feed and the author centre pass the accessibility check', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  const home = 'addons/pages/svideoList/svideoList'
+  await page.goto(`/#/${home}`)
+  const card = section(page, home).locator('.video-card').first()
+  await expect(card).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'video home').toEqual([])
+  // A card is named by all it shows: plays, title, author and likes.
+  await expect(card).toHaveAccessibleName(/\d+\s*短视频 611\s*山野茶人.*\d+/)
+  await card.click()
+  const feed = section(page, 'pages/short-video/app')
+  await expect(feed.locator('.feed-foot__title')).toHaveText('短视频 611')
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'feed').toEqual([])
+  await feed.locator('.feed-head__author').click()
+  const centre = section(page, 'addons/pages/liveUserCenter/liveUserCenter')
+  await expect(centre.locator('.video-card').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'author centre').toEqual([])
 })

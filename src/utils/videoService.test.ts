@@ -4,6 +4,7 @@ import { createTestBed, useFakePageTimers } from '../platform/testing/openPage'
 import type { FakePlatform } from '../platform/testing/fakePlatform'
 import {
   checkPageHasMore,
+  takePage,
   fetchLabelVideos,
   fetchVideoDetail,
   toggleAuthorFollow,
@@ -111,6 +112,19 @@ describe('paging', () => {
     [{ current: 0, pageSize: 0, total: 0 }, false],
   ])('%j has another page: %s', (pagination, more) => {
     expect(checkPageHasMore(pagination)).toBe(more)
+  })
+})
+
+describe('a card list taking a page', () => {
+  const held = { videoList: [{ video_id: 1 }], pn: 2, hasmore: true }
+  it.each([
+    ['page 1 replaces the list', 1, { current: 1, pageSize: 1, total: 3 }, [7], 2, true],
+    ['a later page follows it', 2, { current: 2, pageSize: 1, total: 3 }, [1, 7], 3, true],
+    ['the last page ends the paging', 3, { current: 3, pageSize: 1, total: 3 }, [1, 7], 2, false],
+  ])('%s', (_case, asked, pagination, ids, pn, hasmore) => {
+    const next = takePage(held, asked, { video: [{ video_id: 7 }], pagination })
+    expect(next.videoList.map((v) => v.video_id)).toEqual(ids)
+    expect([next.pn, next.hasmore]).toEqual([pn, hasmore])
   })
 })
 

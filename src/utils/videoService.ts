@@ -240,6 +240,23 @@ export function checkPageHasMore(pagination: Pagination): boolean {
   return pagination.current * pagination.pageSize < pagination.total
 }
 
+/** A card list paged by `pn`, the next page to ask for. */
+export interface PagedVideos {
+  videoList: ShortVideo[]
+  pn: number
+  hasmore: boolean
+}
+
+/** The list after page `asked` came: it replaces the list on page 1 and follows it otherwise. */
+export function takePage(list: PagedVideos, asked: number, page: VideoPage): PagedVideos {
+  const more = checkPageHasMore(page.pagination)
+  return {
+    videoList: asked === 1 ? page.video : [...list.videoList, ...page.video],
+    pn: more ? asked + 1 : list.pn,
+    hasmore: more && list.hasmore,
+  }
+}
+
 /** A flag of the asking member, 1 or true; 0, false or nothing is not set. */
 export function flagSet(value: unknown): boolean {
   return value === true || toNumber(value) >= 1
