@@ -15,6 +15,7 @@ import { seedConversations } from './seedMessages'
 import { seedContent, seedNotices } from './seedArticles'
 import { EXEMPT_STORE_ID, seedCitySites, seedStoreFront } from './seedStores'
 import { seedVideoState } from './seedVideo'
+import { seedTopics } from './seedTopics'
 import type { MallState, Member, MemberInfoWire } from './types'
 
 // Tokens and passwords live here only; tests and e2e import them instead of repeating the texts.
@@ -161,6 +162,7 @@ export function seedState(): MallState {
     wechatAccounts: [{ device: DEMO_WECHAT_DEVICE, ...DEMO_WECHAT, nickname: '演示微信', avatar: '' }],
     catalogue: seedCatalogue(),
     deco: seedDeco(),
+    topics: seedTopics(),
     appUpdate: seedAppUpdate(),
     regions: seedRegions(),
     addresses: seedAddresses(),

@@ -308,6 +308,24 @@ export interface HeldCoupon {
   status: 'not_used' | 'used' | 'expired'
 }
 
+export interface TopicRecord {
+  title: string
+  share_img: string
+  name: string
+  /** the current format's modules; null for a topic not decorated yet */
+  modules: unknown[] | null
+}
+
+export interface TopicState {
+  /** classic modules by `activity_type` */
+  classic: Record<string, unknown[]>
+  /** by topic id */
+  topics: Record<string, TopicRecord>
+  /** classic decorations the points-mall and the local-delivery homes draw */
+  pointsHome: unknown[]
+  localHome: unknown[]
+}
+
 export interface MallState {
   site: SiteSetting
   switches: OpenSwitches
@@ -320,6 +338,8 @@ export interface MallState {
   wechatAccounts: WeChatAccount[]
   catalogue: CatalogueState
   deco: DecoState
+  /** Operator topics and the classic decorations. */
+  topics: TopicState
   appUpdate: UpdateAnnouncement
   regions: AreaSeed[]
   /** By `member_id`, in the order the address book lists them. */

@@ -1,4 +1,5 @@
-import { defineComponent, h, type App } from 'vue'
+import { defineAsyncComponent, defineComponent, h, type App, type DefineComponent } from 'vue'
+import type { DiyPageProps } from './DiyPage/classicDeco'
 import common from './Common/Common.vue'
 import { createLogger } from '../platform/log'
 
@@ -52,7 +53,13 @@ function notYetComponent(name: string) {
 
 /** The region picker: a page that draws it imports `AddressSelect` itself, so it stays out of the first load. */
 export const addressSelect = notYetComponent('addressSelect')
-export const DiyPage = notYetComponent('DiyPage')
+/** The classic decoration renderer: its code loads with the first page that draws it. */
+// Typed by its props: the renderer's own type would lead back to this map through its templates.
+export const DiyPage: DefineComponent<DiyPageProps> = defineAsyncComponent(() =>
+  import('./DiyPage/DiyPage.vue').then(
+    (loaded) => loaded.default as unknown as DefineComponent<DiyPageProps>,
+  ),
+)
 
 /** Every component the pages may place without importing it. */
 const globalComponents = { common, DiyTabBar, tsCommon, qnvMenu, addressSelect, DiyPage }

@@ -81,13 +81,22 @@ export type ClaimOutcome =
   /** no reply, or a reply that is not the mall's answer */
   | { claimed: false; text: ''; failed: true }
 
-/** Claims a coupon for the member of `key` ("" for a guest, whom the mall refuses). */
-export async function claimCoupon(key: string, redId: Wire, bid?: Wire): Promise<ClaimOutcome> {
+/**
+ * Claims a coupon for the member of `key` ("" for a guest, whom the mall refuses); with `loadingTxt`
+ * the loading indicator shows that text while the claim runs.
+ */
+export async function claimCoupon(
+  key: string,
+  redId: Wire,
+  bid?: Wire,
+  options: { loadingTxt?: string } = {},
+): Promise<ClaimOutcome> {
   let body: unknown
   try {
     body = await request({
       url: mallUrl('red', 'send_red', 'red'),
       data: { key, red_id: redId, ...(bid !== undefined ? { bid } : {}) },
+      ...(options.loadingTxt ? { loading: true, loadingTxt: options.loadingTxt } : {}),
     })
   } catch {
     return { claimed: false, text: '', failed: true }

@@ -27,6 +27,7 @@ import { registerSiteRoutes } from './site'
 import { registerStoreRoutes } from './store'
 import { registerStoreFrontRoutes } from './storeFront'
 import { registerCitySiteRoutes } from './citySite'
+import { registerTopicRoutes } from './topics'
 import { registerStatsRoutes } from './stats'
 import { registerSpreaderRoutes } from './spreader'
 import { registerUpdateRoutes } from './update'
@@ -68,4 +69,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerStoreFrontRoutes(registerRoute)
   registerCitySiteRoutes(registerRoute)
   registerVideoRoutes(registerRoute)
+  registerTopicRoutes(registerRoute)
 }
