@@ -18,7 +18,8 @@ export const HOME_PAGE = 'src/pages/index/index.vue'
  * pages, with the chunks each needs, is a chunk of its own, so a new page costs the first load nothing;
  * the Vant helpers its widgets share with the home's widgets still come in the shared chunk the home loads.
  * The platform renderer, the city sub-site and the advertisement modules are shared with the decorated
- * store home, so the bundler gives them a chunk of their own beside the home's.
+ * store home, the topic page and the classic renderer, so the bundler gives them a chunk of their own
+ * beside the home's.
  */
 export const HOME_BUDGET_BYTES = 77 * 1024
 
