@@ -1,7 +1,8 @@
 import type { Page } from '@playwright/test'
 import { expect, scrollUntilDrawn, test } from './support'
 
-const view = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+// The topic may be on the stack twice: the page on top is the last of its route.
+const view = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`).last()
 const DISCOVERY = 'pages/found/found'
 const TOPIC = 'pages/found/subject'
 
