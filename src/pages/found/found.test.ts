@@ -47,12 +47,15 @@ describe('discovery', () => {
   ])('offers to load again after %s, and draws the topic when that works', async (_name, reply) => {
     const replies: Record<string, CannedReply> = { topic: reply }
     const { wrapper } = await openFound(replies)
+    await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(true)
     delete replies.topic
     await wrapper.get('[data-testid="load-failed"] button').trigger('click')
     await settle()
     await flushPromises()
     await vi.dynamicImportSettled()
+    await flushPromises()
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(false)
     expect(wrapper.find('.diy-page').exists()).toBe(true)
   })
