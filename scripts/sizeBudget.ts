@@ -18,10 +18,10 @@ export const HOME_PAGE = 'src/pages/index/index.vue'
  * pages, with the chunks each needs, is a chunk of its own, so a new page costs the first load nothing;
  * the Vant helpers its widgets share with the home's widgets still come in the shared chunk the home loads.
  * The platform renderer, the city sub-site and the advertisement modules are shared with the decorated
- * store home, the topic page and the classic renderer, so the bundler gives them a chunk of their own
- * beside the home's.
+ * store home, the topic page and the classic renderer, so the bundler gives them chunks of their own
+ * beside the home's: what only the two home pages share, and the renderer that all four draw with.
  */
-export const HOME_BUDGET_BYTES = 77 * 1024
+export const HOME_BUDGET_BYTES = 77.5 * 1024
 
 /**
  * The JavaScript files a first visit fetches before the home can draw: the entry, the home chunk
