@@ -66,3 +66,28 @@ test('register with the image and SMS codes, see the new member; reset the passw
   await expect(page.getByText('登录成功')).toBeVisible()
   await expect.poll(() => page.evaluate(() => localStorage.getItem('quenfar:token'))).not.toBeNull()
 })
+
+test('a new WeChat user registers from the registration page with one tap and lands on 我的', async ({
+  page,
+  mall,
+}) => {
+  await page.goto('/#/pages/user/user')
+  await section(page, 'pages/user/user').getByRole('button', { name: '登录/注册' }).tap()
+  await section(page, 'pages/login/login').getByRole('link', { name: '用户注册' }).tap()
+  const register = section(page, 'pages/register/register')
+  await register.getByRole('checkbox').tap()
+  await register.getByRole('button', { name: '微信登录' }).tap()
+  const ask = page.locator('.van-dialog').filter({ hasText: '微信授权' })
+  await ask.getByRole('button', { name: '允许' }).tap()
+  const sheet = page.getByRole('dialog', { name: '注册平台新账号' })
+  await sheet.getByRole('button', { name: '立即注册' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/user\/user$/)
+  await expect(section(page, 'pages/user/user').locator('.user__name')).toHaveText(/^微信用户/)
+  const log = await mall.log()
+  const check = log.find((e) => e.app === 'login' && e.mod === 'app_wechat_isexit_mem')!
+  const made = log.find((e) => e.app === 'login' && e.mod === 'app_auto_register')!
+  // The check from this page goes without the guest identifier; the registration carries it.
+  expect(check.form).not.toHaveProperty('ukey')
+  const uuid = await page.evaluate(() => localStorage.getItem('quenfar:uuid'))
+  expect(made.form.ukey).toBe((JSON.parse(uuid!) as { v: string }).v)
+})

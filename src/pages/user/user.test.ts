@@ -477,9 +477,12 @@ describe('the promoter entry', () => {
   it('makes the member a promoter after "成为推手？", then reads "进入推手"', async () => {
     const { wrapper } = await asMember()
     fake.answerModals(true)
+    const records = fake.callsTo('usercenter', 'memberInfo_xcx').length
     await tap(wrapper, '成为推手')
     expect(fake.modals[0]?.options).toMatchObject({ title: '提示', content: '成为推手？', showCancel: true })
-    expect(fake.callsTo('api', 'become_spreader')).toHaveLength(1)
+    expect(fake.callsTo('api', 'become_spreader').map((c) => c.query.key)).toEqual([DEMO_TOKEN])
+    // The banner follows the member record the page reloads, not a guess of its own.
+    expect(fake.callsTo('usercenter', 'memberInfo_xcx')).toHaveLength(records + 1)
     expect(wrapper.text()).toContain('进入推手')
   })
 
