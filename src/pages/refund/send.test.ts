@@ -45,14 +45,14 @@ describe('the return shipment page', () => {
       key: DEMO_TOKEN,
       refund_id: REFUND,
     })
-    await wrapper.get('.van-field').trigger('click')
+    await wrapper.get('.send__carrier').trigger('click')
     await flushPromises()
     const options = [...document.body.querySelectorAll('.van-picker-column__item')].map((o) => o.textContent)
     expect(options).toEqual(['顺丰速运', '中通快递', '圆通速递', '韵达快递'])
     ;(document.body.querySelector('.van-picker__confirm') as HTMLElement).click()
     await flushPromises()
     expect([vm.express, vm.wuliu_company]).toEqual(['顺丰速运', '1'])
-    expect(wrapper.get('.van-field input').element).toHaveProperty('value', '顺丰速运')
+    expect(wrapper.get('.send__carrier').text()).toBe('物流公司顺丰速运')
   })
 
   it.each<[string, number | null, string]>([
@@ -121,7 +121,7 @@ describe('the return shipment page', () => {
     const { wrapper, fake } = await open({
       replies: { get_refund_info: { code: 400, datas: { error: 'x' } } },
     })
-    await wrapper.get('.van-field').trigger('click')
+    await wrapper.get('.send__carrier').trigger('click')
     await flushPromises()
     expect(document.body.querySelector('.van-picker')).toBeNull()
     await wrapper.get('input[name="refund_wuliu_order"]').setValue('SF1')
