@@ -35,6 +35,14 @@ describe('Rate', () => {
     const open = mount(Rate, { props: { score: 3 } })
     expect(open.attributes('role')).toBe('radiogroup')
     expect(open.findAll('[role="radio"][tabindex="0"]')).toHaveLength(5)
+    // Each star of a rating to give is named by its score.
+    expect(open.findAll('[role="radio"]').map((star) => star.attributes('aria-label'))).toEqual([
+      '1星',
+      '2星',
+      '3星',
+      '4星',
+      '5星',
+    ])
   })
 
   it('reports one more than the tapped star, unless read-only', async () => {
