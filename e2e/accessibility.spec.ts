@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { DEMO_TOKEN } from '../mall/core/index'
+import { call, placeOrder } from './orders'
 import { expect, scrollUntilDrawn, test } from './support'
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
@@ -47,6 +48,12 @@ const FIXED_COLOURS: { selector: string; reason: string }[] = [
   {
     selector: '.feed-head__follow:not(.feed-head__follow--on), .feed-goods__price',
     reason: 'the feed’s follow button is red, its goods prices are drawn in the brand red #ff0d24',
+  },
+  {
+    selector:
+      '.friend-pay__button:not(.friend-pay__button--off), .friend-pay__product-price, .friend-pay__rec-price, .evaluating__review, .evaluating__submit, .eval__submit',
+    reason:
+      'friend pay’s button and prices and the evaluation pages’ buttons are drawn in the brand red #ff0d24',
   },
 ]
 
@@ -162,4 +169,29 @@ test('the video home, the feed and the author centre pass the accessibility chec
   await expect(centre.locator('.video-card').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(await violations(page), 'author centre').toEqual([])
+})
+
+test('the order evaluation, the goods review and the friend-pay landing page pass the accessibility check', async ({
+  page,
+  mall,
+  request,
+}) => {
+  void mall
+  const sn = await placeOrder(request)
+  const token2 = (await call(request, { app: 'login', mod: 'gettoken2' }, { client: 'sellerapp' })) as {
+    datas: { token2: string }
+  }
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  for (const [route, query, drawn] of [
+    ['pages/evaluating/evaluating', 'id=1', '.evaluating__rating'],
+    ['pages/evaluating/eval', 'order_id=1&gid=101', '.eval__name'],
+    ['pages/pay/help-friend-pay', `sn=${sn}&key2=${token2.datas.token2}&order_id=1`, '.friend-pay__product'],
+  ]) {
+    await page.goto(`/#/${route}?${query}`)
+    await expect(section(page, route!).locator(drawn!).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await violations(page), route).toEqual([])
+  }
 })
