@@ -195,3 +195,24 @@ test('the order evaluation, the goods review and the friend-pay landing page pas
     expect(await violations(page), route).toEqual([])
   }
 })
+
+test('the settings, account security, profile and licence pages pass the accessibility check', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  for (const route of [
+    'pages/setting/setting',
+    'pages/setting/account-safe',
+    'pages/user/profile',
+    'pages/setting/business-license',
+  ]) {
+    await page.goto(`/#/${route}`)
+    await expect(section(page, route)).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await violations(page), route).toEqual([])
+  }
+})
