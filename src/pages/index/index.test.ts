@@ -546,6 +546,51 @@ describe('the front door', () => {
   })
 })
 
+describe('the share button', () => {
+  async function tapShare() {
+    const page = await openHome()
+    await page.wrapper.get('button.home__share').trigger('click')
+    await vi.dynamicImportSettled()
+    await settle()
+    return page
+  }
+
+  it('shares the mall’s web page of the home through the platform', async () => {
+    await tapShare()
+    expect(fake.shares).toEqual([
+      {
+        provider: 'system',
+        request: {
+          kind: 'webpage',
+          scene: 'friend',
+          href: `${app.globalData.h5_url}#/pages/index/index`,
+          title: 'Quenfar',
+          summary: '',
+          imageUrl: `${app.globalData.img_url}index-share.jpeg`,
+        },
+      },
+    ])
+    expect(fake.toasts).toEqual([])
+  })
+
+  it.each([
+    ['a share that fails says so', new Error('copy refused'), ['分享失败']],
+    ['a share sheet the shopper closes says nothing', new DOMException('closed', 'AbortError'), []],
+  ])('%s', async (_case, failure, toasts) => {
+    const page = await openHome()
+    fake.platform.share.share = () => Promise.reject(failure)
+    await page.wrapper.get('button.home__share').trigger('click')
+    await vi.dynamicImportSettled()
+    await settle()
+    expect(fake.toasts.map((t) => t.title)).toEqual(toasts)
+  })
+
+  it('is not drawn over the closed-site notice', async () => {
+    const { wrapper } = await openHome({ query: { site: 'close', info: '维护中' } })
+    expect(wrapper.find('button.home__share').exists()).toBe(false)
+  })
+})
+
 describe('more goods at the bottom', () => {
   it('asks the strip for the next page of the chosen category, and nothing on "首页"', async () => {
     const { wrapper, fire } = await openHome()
