@@ -3,7 +3,7 @@ import { DEMO_PAY_PASSWORD, DEMO_TOKEN } from '../mall/core/seed'
 import { mallUrl } from '../playwright.config'
 import { expect, scrollUntilDrawn, test } from './support'
 
-// A goods of the home decoration: "纯棉短袖T恤 男女同款" at 59.90 from the store "山野茶舍".
+// A goods of the home decoration: "纯棉短袖T恤 男女同款" at 59.90 from the flagship store "青帆优选旗舰店".
 const HOME_GID = 103
 const TEA = 1005
 

@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test'
 import { DEMO_TOKEN } from '../mall/core/index'
 import { expect, scrollUntilDrawn, test } from './support'
 
-// A goods of the home decoration: "纯棉短袖T恤 男女同款" at 59.90 from the store "山野茶舍".
+// A goods of the home decoration: "纯棉短袖T恤 男女同款" at 59.90 from the flagship store "青帆优选旗舰店".
 const GID = 103
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
@@ -26,7 +26,7 @@ test('home → goods tile → goods detail → two into the cart → cart tab un
   await expect(detail.locator('.title-block__name')).toHaveText('纯棉短袖T恤 男女同款')
   await expect(detail.locator('.title-block__price')).toHaveText(/￥\s*59\s*\.\s*90/)
   await expect(detail.locator('.gallery__image')).toHaveCount(1)
-  await expect(detail.locator('.store-block__name')).toHaveText('山野茶舍')
+  await expect(detail.locator('.store-block__name')).toHaveText('青帆优选旗舰店')
 
   await detail.locator('.goods-detail__action', { hasText: '加入购物车' }).tap()
   const sheet = detail.locator('.purchase-sheet')
@@ -41,7 +41,7 @@ test('home → goods tile → goods detail → two into the cart → cart tab un
   const cart = section(page, 'pages/cart/cart')
   const store = cart
     .locator('.store-group')
-    .filter({ has: page.locator('.store-group__name', { hasText: '山野茶舍' }) })
+    .filter({ has: page.locator('.store-group__name', { hasText: '青帆优选旗舰店' }) })
   await expect(store.locator('.cart-line__name')).toHaveText(['纯棉短袖T恤 男女同款'])
   await expect(cart.locator('.cart-footer__money')).toHaveText('￥119.80')
 

@@ -2,7 +2,15 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { HOSTILE_SAFE_TEXT } from './hostileHtml'
 import { createMall, type Mall } from './mall'
 import { DEMO_TOKEN } from './seed'
-import { OFF_SHELF_GID, PROMOTION_GIDS, SHIRT_GIDS, TEA_GID } from './seedGoods'
+import {
+  DECORATED_STORE_ID,
+  OFF_SHELF_GID,
+  PLAIN_STORE_ID,
+  PROMOTION_GIDS,
+  SHIRT_GIDS,
+  TEA_GID,
+} from './seedGoods'
+import { DECO_GIDS } from './seedDeco'
 import { apiGet, apiPost, bodyOf } from './testing'
 
 let mall: Mall
@@ -79,6 +87,21 @@ describe('goods/goods_detail', () => {
     expect(detail(TEA_GID, DEMO_TOKEN).datas.is_favorate).toBe(1)
     apiPost(mall, { app: 'userfollow', mod: 'favorites_del' }, { key: DEMO_TOKEN, fav_id: String(TEA_GID) })
     expect(detail(TEA_GID, DEMO_TOKEN).datas.is_favorate).toBe(0)
+  })
+})
+
+describe('the demo stores', () => {
+  it('sell what fits them: teas from the tea house, everything else from the flagship store', () => {
+    const misplaced = mall.state.catalogue.goods
+      .map((goods) => ({ gid: goods.gid, name: String(goods.info.goods_name), vid: goods.vid }))
+      .filter((goods) => /茶|山野/.test(goods.name) !== (goods.vid === PLAIN_STORE_ID))
+    expect(misplaced).toEqual([])
+  })
+
+  it('carry the home decoration’s goods in the flagship store', () => {
+    const decorated = mall.state.catalogue.goods.filter((goods) => DECO_GIDS.includes(goods.gid))
+    expect(decorated).toHaveLength(20)
+    expect(new Set(decorated.map((goods) => goods.vid))).toEqual(new Set([DECORATED_STORE_ID]))
   })
 })
 

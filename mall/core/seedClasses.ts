@@ -187,6 +187,7 @@ export interface ListGoodsRow {
 }
 
 const PROVINCES = ['广东', '上海', '浙江', '四川', '福建', '北京']
+const TEA_CLASS = 506
 
 /** Goods that only the lists bring (two per third class or so), so every class has a page or more. */
 export function listGoodsRows(): ListGoodsRow[] {
@@ -231,7 +232,8 @@ export function listGoodsRows(): ListGoodsRow[] {
     // The server sends some counts as numeric texts.
     salenum: i % 4 === 0 ? String(((i * 53) % 97) * 13) : ((i * 53) % 97) * 13,
     gcId,
-    vid: i % 3 === 0 ? 1 : 2,
+    // Teas come from the tea house; everything else from the flagship store, which sells all kinds.
+    vid: gcId === TEA_CLASS ? 2 : 1,
     province: PROVINCES[i % PROVINCES.length] ?? '广东',
     image: (i % 17) + 1,
   }))

@@ -562,7 +562,10 @@ function comments() {
   ]
 }
 
-/** The home decoration's goods as plain goods, so their tiles open a detail and go into a cart. */
+/**
+ * The home decoration's goods as plain goods, so their tiles open a detail and go into a cart. They are
+ * everyday goods of every kind, which the mall's own flagship store sells.
+ */
 function decoGoods(): GoodsSeed[] {
   return decoGoodsRecords().map((record) => {
     const seed = plain(record.gid, record.goods_name, 1, {
@@ -574,7 +577,7 @@ function decoGoods(): GoodsSeed[] {
     })
     seed.images = [record.goods_image]
     seed.body = demoBody(record.goods_name, record.goods_image)
-    return seed
+    return { ...seed, vid: DECORATED_STORE_ID }
   })
 }
 

@@ -38,7 +38,17 @@ describe('store goods', () => {
     const first = storeGoods({ key: '' })
     expect(first.datas.goods_list).toHaveLength(10)
     expect(first.hasmore).toBe(true)
-    expect(storeGoods({ key: '', pn: '2' }).hasmore).toBe(false)
+    // Every page but the last is full; the last one says there is no more.
+    const pages = [first]
+    while (pages.at(-1)!.hasmore && pages.length < 20) {
+      pages.push(storeGoods({ key: '', pn: String(pages.length + 1) }))
+    }
+    expect(pages.at(-1)!.hasmore).toBe(false)
+    expect(pages.slice(0, -1).every((page) => page.datas.goods_list.length === 10)).toBe(true)
+    const gids = pages.flatMap((page) => page.datas.goods_list.map((card) => card.gid))
+    const ofStore = mall.state.catalogue.goods.filter((goods) => goods.vid === 1).map((goods) => goods.gid)
+    expect(gids.every((gid) => ofStore.includes(gid))).toBe(true)
+    expect(new Set(gids).size).toBe(gids.length)
     const plain = get({ app: 'store', mod: 'goods_list', vid: '3', pn: '1' }) as typeof first
     expect(plain).toMatchObject({ code: 200, hasmore: false, datas: { goods_list: [] } })
   })

@@ -223,12 +223,17 @@ describe('the store goods', () => {
     const { wrapper, fake, fire } = await openStore()
     expect(wrapper.findAll('.store-goods-card')).toHaveLength(10)
     expect(wrapper.find('.store-goods__line').text()).toBe('数据加载中...')
-    await fire('onReachBottom')
-    await settle()
-    expect(sorts(fake)).toEqual(['2/1/1', '2/1/2'])
+    // The flagship store has several pages: each bottom asks for the next one until the last.
+    for (let i = 0; i < 20 && wrapper.find('.store-goods__line').text() === '数据加载中...'; i++) {
+      await fire('onReachBottom')
+      await settle()
+    }
+    const asked = sorts(fake)
+    expect(asked.length).toBeGreaterThan(1)
+    expect(asked).toEqual(asked.map((_, i) => `2/1/${i + 1}`))
     expect(wrapper.find('.store-goods__line').text()).toBe('数据加载完毕~')
     await fire('onReachBottom')
-    expect(sorts(fake)).toHaveLength(2)
+    expect(sorts(fake)).toHaveLength(asked.length)
   })
 
   it('a reply from before a sort change is dropped', async () => {
