@@ -25,3 +25,23 @@ for (const kind of ['http500', 'malformedJson', 'noReply']) {
     await expect(loading(page)).toHaveCount(0)
   })
 }
+
+test('a page whose code cannot be fetched offers to fetch it again, and then opens', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  let refused = 0
+  await page.route(/\/assets\/goods_detail-[\w-]+\.js$/, (route) => {
+    if (refused++ === 0) return route.abort('internetdisconnected')
+    return route.continue()
+  })
+  await page.goto('/#/pages/goods_detail/goods_detail?gid=1001')
+  const failed = page.getByTestId('page-load-failed')
+  await expect(failed).toContainText('页面加载失败')
+  await failed.getByRole('button', { name: '重新加载' }).click()
+  await expect(
+    page.locator('section[data-route="pages/goods_detail/goods_detail"] .goods-detail'),
+  ).toBeVisible()
+  await expect(failed).toHaveCount(0)
+})

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { markRaw, type Component } from 'vue'
 import { appConfig } from '../pages.config'
+import PageLoadFailed from './PageLoadFailed.vue'
 import PlaceholderPage from './PlaceholderPage.vue'
 import { createPageRegistry, type PageFiles } from './pageRegistry'
 import { pageFiles } from './pageTable'
@@ -36,13 +37,31 @@ describe('the page registry', () => {
   it('asks for the table again after a failed fetch, so the next navigation can succeed', async () => {
     const files: PageFiles = { '../pages/cart/cart.vue': () => Promise.resolve({ default: Cart }) }
     const table = vi.fn().mockRejectedValueOnce(new Error('offline')).mockResolvedValue(files)
+    const onLoadFailed = vi.fn()
     const { loadPageComponent } = createPageRegistry({
       home: () => Promise.resolve({ default: Home }),
       table,
+      onLoadFailed,
     })
-    await expect(loadPageComponent('pages/cart/cart')).rejects.toThrow('offline')
+    expect(await loadPageComponent('pages/cart/cart')).toBe(PageLoadFailed)
+    expect(onLoadFailed).toHaveBeenCalledWith('pages/cart/cart', new Error('offline'))
     expect(await loadPageComponent('pages/cart/cart')).toBe(Cart)
     expect(table).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['the entry page', appConfig.entryPage, { home: () => Promise.reject(new Error('offline')) }],
+    [
+      'a page whose own chunk fails',
+      'pages/cart/cart',
+      { files: { '../pages/cart/cart.vue': () => Promise.reject(new Error('new release')) } },
+    ],
+  ])('gives %s a page offering to fetch it again instead of nothing', async (_what, route, broken) => {
+    const { loadPageComponent } = createPageRegistry({
+      home: 'home' in broken ? broken.home : () => Promise.resolve({ default: Home }),
+      table: () => Promise.resolve('files' in broken ? (broken.files as PageFiles) : {}),
+    })
+    expect(await loadPageComponent(route)).toBe(PageLoadFailed)
   })
 
   it('has the entry page in its table too, under the path the entry loads it from', () => {
