@@ -1,4 +1,5 @@
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach } from 'vitest'
 import type { Component, ComponentPublicInstance } from 'vue'
 import { installGlobalComponents } from '../../components/globalComponents'
 import { installPageHelpers } from '../../pageHelpers'
@@ -16,6 +17,13 @@ export interface MountPageOptions {
   below?: { route: string; query?: PageQuery; vm?: unknown }[]
 }
 
+// A page a test leaves open keeps its timers; unmounted after the test, they cannot fire into the next.
+const openPages = new Set<VueWrapper>()
+afterEach(() => {
+  for (const wrapper of openPages) if (!wrapper.vm.$.isUnmounted) wrapper.unmount()
+  openPages.clear()
+})
+
 /**
  * Mounts a page the way the runtime does (global components and page members installed), then fires
  * load, show and ready. The returned controls fire the later page events.
@@ -31,6 +39,7 @@ export async function mountPage<T extends Component>(page: T, options: MountPage
       ],
     },
   })
+  openPages.add(wrapper)
   const vm = wrapper.vm as ComponentPublicInstance & Record<string, unknown>
   const query = options.query ?? {}
   if (options.fake) {
