@@ -55,6 +55,11 @@ const FIXED_COLOURS: { selector: string; reason: string }[] = [
     reason:
       'friend pay’s button and prices and the evaluation pages’ buttons are drawn in the brand red #ff0d24',
   },
+  {
+    selector:
+      '.classic-goods__price, .classic-outfit__price, .classic-activity__price, .classic-activity__clock, .classic-activity__join',
+    reason: 'the classic pages draw prices, countdowns and the group-buy button in the brand red #ff0d24',
+  },
 ]
 
 /** Every violation axe finds, as "rule: selector — why" lines, so a failure names what to mend. */
@@ -91,6 +96,18 @@ test('the home passes the accessibility check down to its last module', async ({
   await expect(view.locator('.deco-activity__item[data-gid="103"]')).toHaveAccessibleName(
     /纯棉短袖T恤.*￥\s*\d+/,
   )
+})
+
+test('discovery and a topic pass the accessibility check', async ({ page, mall }) => {
+  void mall
+  await page.goto('/#/pages/found/found')
+  await scrollUntilDrawn(page, section(page, 'pages/found/found').locator('.diy-page__kefu'))
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'discovery').toEqual([])
+  await page.goto('/#/pages/found/subject?u=3')
+  await expect(section(page, 'pages/found/subject').locator('.new-diy__back')).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'topic').toEqual([])
 })
 
 test('the cart of a member passes the accessibility check', async ({ page, mall }) => {
