@@ -1,5 +1,6 @@
 // The payment provider of a browser build: the page the payment bridge opens with the mall's order
 // text, where the shopper confirms or cancels, and the result call that settles the orders.
+import { amountDue, settleAddonOrder } from './routes/addonOrders'
 import { settle } from './routes/pay'
 import { jsonReply } from './scenarios'
 import type { MallReply, MallState } from './types'
@@ -60,6 +61,14 @@ export function handleProviderStandIn(
     if (!payment) return jsonReply({ result: 'fail' }, 404)
     delete state.providerPayments[params.trade ?? '']
     if (params.result !== 'success') return jsonReply({ result: 'fail' })
+    if (payment.addon) {
+      const order = state.addonOrders.find(
+        (o) => o.kind === payment.addon && o.member_id === payment.memberId && o.order_sn === payment.pay_sn,
+      )
+      if (!order || amountDue(order) === null) return jsonReply({ result: 'fail' })
+      settleAddonOrder(order)
+      return jsonReply({ result: 'success' })
+    }
     const orders = state.orders.filter(
       (o) => o.member_id === payment.memberId && o.pay_sn === payment.pay_sn && o.order_state === '10',
     )

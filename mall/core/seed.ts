@@ -191,6 +191,7 @@ export function seedState(): MallState {
       '3': { balanceFen: FRIEND_BALANCE_FEN, payPasswordHash: hashPassword(FRIEND_PAY_PASSWORD) },
     },
     providerPayments: {},
+    addonOrders: [],
     afterSale: seedAfterSale(),
     storeFront: seedStoreFront(),
     citySites: seedCitySites(),

@@ -1,7 +1,7 @@
 // Shorthands for tests that talk to a mall in-process.
 import { cartIdOf } from './carts'
 import type { Mall } from './mall'
-import type { Api, MallReply } from './types'
+import type { AddonKind, Api, MallReply } from './types'
 
 /** The script of an API: the site root's has no folder. */
 export function apiPath(api: Api): string {
@@ -66,4 +66,27 @@ export function placeOrder(mall: Mall, token: string, lines: { gid: number; quan
     ),
   ) as { pay_sn: string }
   return reply.pay_sn
+}
+
+/** Puts a presale or ladder-group order on the demo member (id 1) with its deposit still due. */
+export function placeAddonOrder(
+  mall: Mall,
+  kind: AddonKind,
+  fen: { deposit: number; balance: number },
+  orderSn = `${kind === 'presale' ? 'PS' : 'LD'}${mall.state.addonOrders.length + 1001}`,
+): string {
+  mall.state.addonOrders.push({
+    kind,
+    member_id: '1',
+    order_sn: orderSn,
+    gid: 0,
+    goods_name: kind === 'presale' ? '预售商品' : '阶梯团商品',
+    goods_image: '',
+    num: 1,
+    deposit_fen: fen.deposit,
+    balance_fen: fen.balance,
+    state: 'deposit_due',
+    add_time: Math.floor(Date.now() / 1000),
+  })
+  return orderSn
 }

@@ -380,7 +380,12 @@ export interface MallState {
   /** Balance and payment password by `member_id`; a member without an entry has neither. */
   wallets: Record<string, { balanceFen: number; payPasswordHash: string }>
   /** Payments waiting at the stand-in provider page, by the token in the provider's order text. */
-  providerPayments: Record<string, { memberId: string; pay_sn: string; provider: 'alipay' | 'wxpay' }>
+  providerPayments: Record<
+    string,
+    { memberId: string; pay_sn: string; provider: 'alipay' | 'wxpay'; addon?: AddonKind }
+  >
+  /** Presale and ladder-group orders, oldest first. */
+  addonOrders: AddonOrder[]
   afterSale: AfterSaleState
   storeFront: StoreFrontState
   citySites: CitySitesState
@@ -388,6 +393,24 @@ export interface MallState {
   svideo: VideoState
   /** Each member's friend-pay token, by `member_id`, issued once. */
   friendTokens: Record<string, string>
+}
+
+export type AddonKind = 'presale' | 'ladder'
+
+/** A presale or ladder-group order: a deposit, then the balance. */
+export interface AddonOrder {
+  kind: AddonKind
+  member_id: string
+  order_sn: string
+  gid: number
+  goods_name: string
+  goods_image: string
+  num: number
+  deposit_fen: number
+  balance_fen: number
+  /** balance_wait: the ladder group has not ended, the balance cannot be paid yet */
+  state: 'deposit_due' | 'balance_wait' | 'balance_due' | 'paid'
+  add_time: number
 }
 
 /** A pick-up outlet of a store, as the outlet search sends it (without the distance). */

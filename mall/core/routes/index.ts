@@ -1,5 +1,6 @@
 import type { RegisterRoute } from '../router'
 import { registerAddressRoutes } from './address'
+import { registerAddonOrderRoutes } from './addonOrders'
 import { registerAfterSaleRoutes } from './afterSale'
 import { registerAccountCareRoutes } from './accountCare'
 import { registerAgreementRoutes } from './agreements'
@@ -55,6 +56,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerAfterSaleRoutes(registerRoute)
   registerPayRoutes(registerRoute)
   registerFriendPayRoutes(registerRoute)
+  registerAddonOrderRoutes(registerRoute)
   registerPromotionRoutes(registerRoute)
   registerDecoRoutes(registerRoute)
   registerUpdateRoutes(registerRoute)
