@@ -411,6 +411,8 @@ export interface AddonOrder {
   /** balance_wait: the ladder group has not ended, the balance cannot be paid yet */
   state: 'deposit_due' | 'balance_wait' | 'balance_due' | 'paid'
   add_time: number
+  /** where it ships, as one line */
+  address?: string
 }
 
 /** A pick-up outlet of a store, as the outlet search sends it (without the distance). */
