@@ -233,3 +233,26 @@ test('the settings, account security, profile and licence pages pass the accessi
     expect(await violations(page), route).toEqual([])
   }
 })
+
+test('the article, help and notice pages pass the accessibility check', async ({ page, mall }) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  const found: string[] = []
+  for (const [route, query, drawn] of [
+    ['pages/articles/index', '?id=1&show_cate=1', '.article-card'],
+    ['pages/articles/detail', '?id=101', '.article-body'],
+    ['pages/help/help', '', '.van-cell'],
+    ['pages/help/help_detail', '?id=1102', '.article-body'],
+    ['pages/help_info/help_info', '?i=1101', '.article-body'],
+    ['pages/msg/msg_detail', '?type=sys', '.notice'],
+  ] as const) {
+    await page.goto('about:blank')
+    await page.goto(`/#/${route}${query}`)
+    await expect(section(page, route).locator(drawn).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
+  }
+  expect(found).toEqual([])
+})
