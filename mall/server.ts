@@ -16,6 +16,7 @@ import { VIDEO_FILES_PREFIX } from './core/seedVideo'
 import type { Mall } from './core/index'
 import { UPLOAD_PREFIX } from './core/routes/afterSale'
 import type { UploadedFile } from './core/types'
+import { attachLiveRooms, type LiveRooms } from './liveSocket'
 
 export const DEFAULT_MALL_PORT = 8787
 const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
@@ -81,7 +82,13 @@ function envPort(): number {
   return Number.isInteger(port) && port > 0 ? port : DEFAULT_MALL_PORT
 }
 
-export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, log: (line: string) => void) {
+export function createMallApp(
+  mall: Mall,
+  sleep: (ms: number) => Promise<void>,
+  log: (line: string) => void,
+  /** The socket's live rooms, once the server that carries them is made. */
+  liveRooms: { current?: LiveRooms } = {},
+) {
   const app = new Hono<{ Bindings: HttpBindings }>()
   app.use('*', cors({ origin: (origin) => (isLocalOrigin(origin) ? origin : null) }))
   // Replies travel compressed, as a real mall's do; the push stream is left alone so it flows.
@@ -126,6 +133,19 @@ export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, 
       log(`push stream cid=${cid} closed`)
     }),
   )
+
+  // Tests speak into a live room: notices and counts (`event`, `payload`), or the end of the live (`stop`).
+  app.post('/__mall/live', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    const rooms = liveRooms.current
+    if (!rooms) return c.json({ ok: false, error: 'no socket server' }, 503)
+    const sent =
+      body.stop === true
+        ? rooms.stop(body.live_id, typeof body.remark === 'string' ? body.remark : '')
+        : typeof body.event === 'string' && rooms.send(body.live_id, body.event, body.payload)
+    log(`POST /__mall/live live_id=${String(body.live_id)} -> ${sent ? 'sent' : 'no such live'}`)
+    return sent ? c.json({ ok: true }) : c.json({ ok: false, error: 'no such live or event' }, 404)
+  })
 
   app.all('*', async (c) => {
     const started = Date.now()
@@ -187,11 +207,13 @@ export function createMallApp(mall: Mall, sleep: (ms: number) => Promise<void>, 
 export async function startMall(options: StartMallOptions = {}): Promise<RunningMall> {
   const mall = options.mall ?? createMall()
   const log = options.log ?? ((line: string) => console.log(`[mall] ${line}`))
-  const app = createMallApp(mall, options.sleep ?? realSleep, log)
+  const liveRooms: { current?: LiveRooms } = {}
+  const app = createMallApp(mall, options.sleep ?? realSleep, log, liveRooms)
   const server = createAdaptorServer({ fetch: app.fetch }) as HttpServer
   const io = new SocketServer(server, {
     cors: { origin: (origin, done) => done(null, isLocalOrigin(origin)), credentials: true },
   })
+  liveRooms.current = attachLiveRooms(io, mall)
 
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject)

@@ -1,6 +1,6 @@
 import { DECO_PICTURES } from './seedDeco'
 import { SHIRT_GIDS, TEA_GID } from './seedGoods'
-import type { VideoSeed, VideoState } from './videoTypes'
+import type { LiveSeed, VideoSeed, VideoState } from './videoTypes'
 
 export type * from './videoTypes'
 
@@ -13,6 +13,8 @@ export const VIDEO_LABELS = { recommended: 1, goods: 2, travel: 3 } as const
 export const VIDEO_AUTHORS = { tea: 71, outdoor: 72, demo: 73 } as const
 /** The video of the home decoration that has goods bound to it. */
 export const VIDEO_WITH_GOODS = 601
+/** Lives in each state; 88 is the current live of the goods detail's store. */
+export const LIVES = { live: 88, replay: 89, closed: 90, preparing: 91 } as const
 
 const CLIPS = ['clip-portrait.webm', 'clip-square.webm', 'clip-wide.webm'] as const
 const pic = (name: string) => `${DECO_PICTURES}${name}.png`
@@ -61,7 +63,37 @@ export function seedVideoState(): VideoState {
   ]
   videos[1]!.goods = [TEA_GID]
   videos[6]!.goods = [TEA_GID]
+  const live = (
+    live_id: number,
+    author_id: number,
+    status: number,
+    live_name: string,
+    extra: Partial<LiveSeed> = {},
+  ): LiveSeed => ({
+    live_id,
+    author_id,
+    live_name,
+    live_image_url: pic(`video-${(live_id % 3) + 1}`),
+    status,
+    stream: CLIPS[0],
+    playback: CLIPS[2],
+    click_num: 120,
+    like_num: 30,
+    virtual_click_num: 100,
+    virtual_like_num: 20,
+    goods: [TEA_GID, SHIRT_GIDS.redS, SHIRT_GIDS.redM, SHIRT_GIDS.blueS, SHIRT_GIDS.blueM],
+    ...extra,
+  })
   return {
+    lives: [
+      live(LIVES.live, outdoor, 1, '新品速干衣直播中'),
+      live(LIVES.replay, tea, 2, '春茶品鉴回放', { goods: [TEA_GID] }),
+      live(LIVES.closed, tea, 3, '已关闭的直播', {
+        closed: { msg: '直播已关闭', remark: '该直播违反平台规定' },
+      }),
+      live(LIVES.preparing, demo, 4, '刚结束的直播', { goods: [] }),
+    ],
+    likeNotic: '欢迎来到直播间，文明发言，理性购物',
     labels: [
       { label_id: recommended, label_name: '推荐' },
       { label_id: goods, label_name: '好物' },

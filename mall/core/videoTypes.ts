@@ -43,7 +43,29 @@ export interface VideoSeed {
   goods: number[]
 }
 
+export interface LiveSeed {
+  live_id: number
+  author_id: number
+  live_name: string
+  live_image_url: string
+  /** 1 live, 2 recording, 3 closed, 4 recording being prepared */
+  status: number
+  /** file name under VIDEO_FILES_PREFIX: the stream while live, the recording after */
+  stream: string
+  playback: string
+  click_num: number
+  like_num: number
+  virtual_click_num: number
+  virtual_like_num: number
+  goods: number[]
+  /** the notice of a closed live */
+  closed?: { msg: string; remark: string }
+}
+
 export interface VideoState {
+  lives: LiveSeed[]
+  /** the room announcement of `author`/`getSetting` */
+  likeNotic: string
   labels: VideoLabelSeed[]
   liveLabels: VideoLabelSeed[]
   themes: VideoThemeSeed[]

@@ -34,6 +34,7 @@ import { registerSpreaderRoutes } from './spreader'
 import { registerUpdateRoutes } from './update'
 import { registerUsercenterRoutes } from './usercenter'
 import { registerVideoRoutes } from './svideo'
+import { registerLiveRoutes } from './live'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
 export function registerAllRoutes(registerRoute: RegisterRoute): void {
@@ -71,5 +72,6 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerStoreFrontRoutes(registerRoute)
   registerCitySiteRoutes(registerRoute)
   registerVideoRoutes(registerRoute)
+  registerLiveRoutes(registerRoute)
   registerTopicRoutes(registerRoute)
 }
