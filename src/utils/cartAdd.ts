@@ -15,6 +15,8 @@ export interface CartAddOptions {
    * cards nothing. The guest cart always gets it, "0" unless given.
    */
   isFromLive?: string
+  /** The live room the goods was added from: sent as `live_id`, and then no `is_from_live` at all. */
+  liveId?: string
 }
 
 export type CartAddOutcome =
@@ -29,21 +31,31 @@ export type CartAddOutcome =
  */
 export async function cartAdd(options: CartAddOptions): Promise<CartAddOutcome> {
   const token = memberToken()
-  const common = { gid: options.gid, quantity: options.quantity, stat_end: statEnd() }
+  const live = options.liveId !== undefined
+  const common = {
+    gid: options.gid,
+    quantity: options.quantity,
+    ...(live ? { live_id: options.liveId } : {}),
+    stat_end: statEnd(),
+  }
   const body = token
     ? await request({
         url: mallUrl('cart', 'cart_add'),
         method: 'POST',
         data: {
           key: token,
-          ...(options.isFromLive === undefined ? {} : { is_from_live: options.isFromLive }),
+          ...(options.isFromLive === undefined || live ? {} : { is_from_live: options.isFromLive }),
           ...common,
         },
       })
     : await request({
         url: mallUrl('cache_cart', 'cart_add'),
         method: 'POST',
-        data: { key: ensureGuestId(), is_from_live: options.isFromLive ?? '0', ...common },
+        data: {
+          key: ensureGuestId(),
+          ...(live ? {} : { is_from_live: options.isFromLive ?? '0' }),
+          ...common,
+        },
       })
   const guest = !token
   const datas = replyRecord(body)
