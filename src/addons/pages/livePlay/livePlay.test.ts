@@ -226,6 +226,16 @@ describe('in the room', () => {
     expect(line.find('.live-con__who').text()).toBe('<b>x</b>')
   })
 
+  it('following the author takes the follow button away for the rest of the visit; two quick taps send one follow', async () => {
+    const { wrapper } = await open({ live_id: String(LIVES.replay) })
+    const follow = wrapper.find('.live-con__follow')
+    await follow.trigger('click')
+    await follow.trigger('click')
+    await flushPromises()
+    expect(fake.callsTo('follow', 'followAuthor').map((c) => c.form.to_auhtor_id)).toEqual(['71'])
+    expect(wrapper.find('.live-con__follow').exists()).toBe(false)
+  })
+
   it('a guest is asked to log in before commenting or liking', async () => {
     const { wrapper } = await open({ live_id: String(LIVES.live) }, { member: false })
     await wrapper.find('.live-con__input').setValue('你好')
