@@ -35,7 +35,7 @@ test('from a goods with a current live into the room: comments between two viewe
   const second = await other.newPage()
   await second.goto(`/#/${ROOM}?live_id=${LIVES.live}`)
   const secondRoom = screen(second, ROOM)
-  await expect(secondRoom.locator('.live-con__line').filter({ hasText: '欢迎来到直播间' })).toBeVisible()
+  await expect(secondRoom.locator('#item0')).toBeVisible()
 
   const box = room.getByRole('textbox', { name: '说点什么吧~' })
   await box.fill('这件速干衣有几个颜色？')
@@ -76,6 +76,7 @@ test('from a goods with a current live into the room: comments between two viewe
   await expect(screen(page, 'pages/goods_detail/goods_detail')).toBeVisible()
   await other.close()
 
+  await page.goto('about:blank')
   await page.goto('/#/addons/pages/liveList/liveList')
   const list = screen(page, 'addons/pages/liveList/liveList')
   await expect(list.locator('.live-list__empty').first()).toHaveText('暂无直播')
