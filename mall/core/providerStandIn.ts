@@ -1,6 +1,7 @@
 // The payment provider of a browser build: the page the payment bridge opens with the mall's order
 // text, where the shopper confirms or cancels, and the result call that settles the orders.
 import { amountDue, settleAddonOrder } from './routes/addonOrders'
+import { settleRecharge } from './routes/cash'
 import { settle } from './routes/pay'
 import { jsonReply } from './scenarios'
 import type { MallReply, MallState } from './types'
@@ -72,7 +73,11 @@ export function handleProviderStandIn(
     const orders = state.orders.filter(
       (o) => o.member_id === payment.memberId && o.pay_sn === payment.pay_sn && o.order_state === '10',
     )
-    if (orders.length === 0) return jsonReply({ result: 'fail' })
+    if (orders.length === 0) {
+      const trade = params.trade ?? ''
+      const ok = settleRecharge(state, payment.memberId, payment.pay_sn, payment.provider, trade)
+      return jsonReply({ result: ok ? 'success' : 'fail' })
+    }
     settle(orders)
     return jsonReply({ result: 'success' })
   }

@@ -1,5 +1,6 @@
 import { hashPassword } from './hash'
 import { seedAfterSale } from './routes/afterSale'
+import { seedRecharges } from './routes/cash'
 import { seedCatalogue } from './seedGoods'
 import {
   FIRST_NEW_ADDRESS_ID,
@@ -192,6 +193,7 @@ export function seedState(): MallState {
     },
     providerPayments: {},
     addonOrders: [],
+    recharges: seedRecharges(),
     afterSale: seedAfterSale(),
     storeFront: seedStoreFront(),
     citySites: seedCitySites(),

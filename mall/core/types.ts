@@ -386,6 +386,8 @@ export interface MallState {
   >
   /** Presale and ladder-group orders, oldest first. */
   addonOrders: AddonOrder[]
+  /** Every member's recharges, newest first. */
+  recharges: RechargeEntry[]
   afterSale: AfterSaleState
   storeFront: StoreFrontState
   citySites: CitySitesState
@@ -589,4 +591,18 @@ export interface MallLogEntry {
   form: Record<string, string>
   status: number
   scenario?: ScenarioKind
+}
+
+/** One recharge of a member's wallet; its number is the pay number of its provider payment. */
+export interface RechargeEntry {
+  pdr_id: number
+  member_id: string
+  pdr_sn: string
+  amountFen: number
+  pdr_add_time_str: string
+  paid: boolean
+  pdr_payment_time_str: string
+  pdr_trade_sn: string
+  pdr_payment_name: string
+  pdr_payment_code: string
 }

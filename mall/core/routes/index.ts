@@ -7,6 +7,7 @@ import { registerAgreementRoutes } from './agreements'
 import { registerArticleRoutes } from './articles'
 import { registerBuyRoutes } from './buy'
 import { registerCartRoutes } from './cart'
+import { registerCashRoutes } from './cash'
 import { registerCatalogueRoutes } from './catalogue'
 import { registerDecoRoutes } from './deco'
 import { registerEnterinRoutes } from './enterin'
@@ -56,6 +57,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerOrderRoutes(registerRoute)
   registerAfterSaleRoutes(registerRoute)
   registerPayRoutes(registerRoute)
+  registerCashRoutes(registerRoute)
   registerFriendPayRoutes(registerRoute)
   registerAddonOrderRoutes(registerRoute)
   registerPromotionRoutes(registerRoute)

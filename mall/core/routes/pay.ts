@@ -5,6 +5,7 @@
 // token (login/gettoken2).
 import { fenText, token } from '../checkout'
 import { checkPassword } from '../hash'
+import { rechargeTotal, unpaidRecharge } from './cash'
 import type { RegisterRoute, RouteContext } from '../router'
 import type { MallState, Member, OrderRecord } from '../types'
 
@@ -91,10 +92,14 @@ function providerOrder(provider: 'alipay' | 'wxpay') {
     if (!member) return { code: 400, login: '0', datas: { status: 0, msg: '请登录' } }
     const paySn = ctx.param('pay_sn')
     const orders = unpaidOrders(ctx.state, member, paySn)
-    if (orders.length === 0) return { code: 200, datas: { status: 0, msg: '订单已支付或不存在' } }
+    const recharge = orders.length === 0 ? unpaidRecharge(ctx.state, member, paySn) : undefined
+    if (orders.length === 0 && !recharge)
+      return { code: 200, datas: { status: 0, msg: '订单已支付或不存在' } }
     const payment = token(ctx.state, 'pp')
     ctx.state.providerPayments[payment] = { memberId: memberId(member), pay_sn: paySn, provider }
-    const total = fenText(orders.reduce((sum, o) => sum + o.order_fen, 0))
+    const total = recharge
+      ? rechargeTotal(recharge)
+      : fenText(orders.reduce((sum, o) => sum + o.order_fen, 0))
     const result = `provider=${provider}&trade=${payment}&out_trade_no=${paySn}&total=${total}`
     return { code: 200, datas: { status: 1, msg: '', result } }
   }
