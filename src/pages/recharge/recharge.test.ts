@@ -53,7 +53,10 @@ describe('the wallet', () => {
   it('shows the balance and the log in the mall’s order, paid and unpaid records each with their lines', async () => {
     const { wrapper } = await open()
     expect(wrapper.find('.wallet__balance').text()).toBe('500.00')
-    expect(logCalls()[0]).toMatchObject({ method: 'GET', query: { key: DEMO_TOKEN, pageSize: '10', currentPage: '1' } })
+    expect(logCalls()[0]).toMatchObject({
+      method: 'GET',
+      query: { key: DEMO_TOKEN, pageSize: '10', currentPage: '1' },
+    })
     const [unpaid, paid, paidNoTrade] = records(wrapper)
     expect(unpaid!.text()).toContain(`充值单号：${UNPAID_SN}`)
     expect(unpaid!.text()).toContain('充值金额：50.00')
@@ -91,18 +94,21 @@ describe('paging the log', () => {
   it.each([
     { size: 10, calls: 1 },
     { size: 23, calls: 3 },
-  ])('$size records are loaded in $calls requests and the end asks for nothing more', async ({ size, calls }) => {
-    const log = Array.from({ length: size }, (_, i) => entry(size - i))
-    const { wrapper, fire } = await open({ log })
-    for (let i = 0; i < 4; i++) {
-      await fire('onReachBottom')
-      await flushPromises()
-    }
-    expect(logCalls().map((c) => c.query.currentPage)).toEqual(
-      Array.from({ length: calls }, (_, i) => String(i + 1)),
-    )
-    expect(records(wrapper)).toHaveLength(size)
-  })
+  ])(
+    '$size records are loaded in $calls requests and the end asks for nothing more',
+    async ({ size, calls }) => {
+      const log = Array.from({ length: size }, (_, i) => entry(size - i))
+      const { wrapper, fire } = await open({ log })
+      for (let i = 0; i < 4; i++) {
+        await fire('onReachBottom')
+        await flushPromises()
+      }
+      expect(logCalls().map((c) => c.query.currentPage)).toEqual(
+        Array.from({ length: calls }, (_, i) => String(i + 1)),
+      )
+      expect(records(wrapper)).toHaveLength(size)
+    },
+  )
 
   it('every show starts again from page 1 with a fresh balance', async () => {
     const log = Array.from({ length: 15 }, (_, i) => entry(15 - i))
@@ -213,7 +219,11 @@ describe('paying a recharge again', () => {
   })
 
   it.each([
-    ['the mall refuses', { pay_weixin_app: { code: 200, datas: { status: 0, msg: '订单已支付或不存在' } } }, '订单已支付或不存在'],
+    [
+      'the mall refuses',
+      { pay_weixin_app: { code: 200, datas: { status: 0, msg: '订单已支付或不存在' } } },
+      '订单已支付或不存在',
+    ],
     ['the provider fails', {}, '支付失败'],
   ])('when %s the record stays unpaid and can be paid again', async (_name, replies, text) => {
     const { wrapper } = await open({ replies })
@@ -222,7 +232,11 @@ describe('paying a recharge again', () => {
     fake.payments[0]?.answer('fail')
     await flushPromises()
     expect(fake.toasts.at(-1)).toMatchObject({ title: text, icon: 'none' })
-    expect(records(wrapper)[0]!.findAll('button').map((b) => b.text())).toEqual(['删除', '充值'])
+    expect(
+      records(wrapper)[0]!
+        .findAll('button')
+        .map((b) => b.text()),
+    ).toEqual(['删除', '充值'])
     expect(vmFlag(wrapper)).toBe(true)
   })
 })
