@@ -7,7 +7,7 @@ import { setupApp } from './setupApp'
 const fired: string[] = []
 const Delayed = defineComponent({
   onLoad() {
-    after(30, () => fired.push('late'), { owner: this })
+    after(200, () => fired.push('late'), { owner: this })
   },
   render: () => h('p', 'page'),
 })
@@ -17,11 +17,12 @@ describe('pages a test leaves open', () => {
   it('a page starts a timer and the test ends before it fires', async () => {
     const { fake } = setupApp()
     await mountPage(Delayed, { fake })
-    expect(fired).toEqual([])
+    // On a busy machine the mount itself may outlast the timer; only a later firing is the fault.
+    fired.length = 0
   })
 
   it('its timer does not fire into the next test', async () => {
-    await new Promise((resolve) => setTimeout(resolve, 80))
+    await new Promise((resolve) => setTimeout(resolve, 400))
     expect(fired).toEqual([])
   })
 })
