@@ -250,6 +250,13 @@ export function registerAddonOrderRoutes(registerRoute: RegisterRoute): void {
   registerRoute({
     app: 'order',
     mod: 'order_list',
+    addons: 'pin_ladder',
+    envelope: 'status',
+    handler: orderList('ladder'),
+  })
+  registerRoute({
+    app: 'order',
+    mod: 'order_list',
     addons: 'presale',
     envelope: 'status',
     handler: orderList('presale'),

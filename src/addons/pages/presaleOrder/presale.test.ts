@@ -6,6 +6,7 @@ import { placeAddonOrder } from '../../../../mall/core/testing'
 import { createTestBed, openPage, type Replies } from '../../../platform/testing/openPage'
 import PreConfirm from '../preConfirm/preConfirm.vue'
 import PreOrderDetail from '../preOrderDetail/preOrderDetail.vue'
+import LadderOrder from '../ladderOrder/ladderOrder.vue'
 import PresaleOrder from './presaleOrder.vue'
 
 const GID = String(PROMOTION_GIDS.qnv_presale)
@@ -126,6 +127,36 @@ describe('the presale order list', () => {
   it('offers a retry when the list fails', async () => {
     const { wrapper } = await open(1, { 'order_list/presale': { raw: { bodyText: '{' } } })
     expect(wrapper.find('[data-testid="load-failed"]').exists()).toBe(true)
+  })
+})
+
+describe('the ladder-group order list', () => {
+  it('lists only ladder orders and pays them without going back to the list', async () => {
+    const bed = createTestBed({ token: DEMO_TOKEN })
+    placeAddonOrder(bed.mall, 'presale', { deposit: 2000, balance: 17800 })
+    const sn = placeAddonOrder(bed.mall, 'ladder', { deposit: 1000, balance: 4200 })
+    const { wrapper, fake, vm } = await openPage(LadderOrder, {
+      bed,
+      route: 'addons/pages/ladderOrder/ladderOrder',
+    })
+    await flushPromises()
+    expect(fake.callsTo('order', 'order_list')[0]!.query.qnv_addons).toBe('pin_ladder')
+    expect(wrapper.findAll('.presale-card')).toHaveLength(1)
+    expect(wrapper.find('.presale-card').text()).toContain(sn)
+    await wrapper
+      .findAll('button')
+      .find((b) => b.text() === '去支付')!
+      .trigger('click')
+    expect(fake.nav.at(-1)).toEqual({
+      op: 'navigateTo',
+      url: `/addons/pages/pay/pay?order_sn=${sn}&p=10.00&type=ladder`,
+    })
+    await wrapper.find('.presale-card__open').trigger('click')
+    expect(fake.nav.at(-1)).toEqual({
+      op: 'navigateTo',
+      url: `/addons/pages/ladderOrderDetail/ladderOrderDetail?orderid=${sn}`,
+    })
+    expect(typeof vm.refresh).toBe('function')
   })
 })
 

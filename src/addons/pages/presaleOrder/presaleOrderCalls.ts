@@ -40,8 +40,13 @@ async function get(url: string, data: Record<string, unknown>): Promise<unknown>
 
 export type Page = { ok: true; list: PresaleOrder[]; hasmore: boolean } | { ok: false; msg: string }
 
-export async function fetchPresaleOrders(key: string, pn: number): Promise<Page> {
-  const body = await get(mallUrl('order', 'order_list', 'presale'), { key, pn, page: 10 })
+/** The two add-on order kinds that have an order list. */
+export type OrderKind = 'presale' | 'ladder'
+
+const LIST_ADDON: Record<OrderKind, string> = { presale: 'presale', ladder: 'pin_ladder' }
+
+export async function fetchOrderPage(kind: OrderKind, key: string, pn: number): Promise<Page> {
+  const body = await get(mallUrl('order', 'order_list', LIST_ADDON[kind]), { key, pn, page: 10 })
   if (!isOk(body, 'status')) return { ok: false, msg: replyMessage(body) || '加载失败，请稍后再试' }
   const data = recordAt(body, 'data')
   const list = (Array.isArray(data.list) ? data.list : []).map(readPresaleOrder)
