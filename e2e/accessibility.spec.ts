@@ -110,12 +110,12 @@ test('discovery and a topic pass the accessibility check', async ({ page, mall }
   expect(await violations(page), 'topic').toEqual([])
 })
 
-test('the cart of a member passes the accessibility check', async ({ page, mall }) => {
+test('the cart and the check-in page of a member pass the accessibility check', async ({ page, mall }) => {
   void mall
   await page.addInitScript((token) => {
     localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
   }, DEMO_TOKEN)
-  for (const route of ['pages/cart/cart']) {
+  for (const route of ['pages/cart/cart', 'pages/singIn/singIn']) {
     await page.goto(`/#/${route}`)
     await expect(section(page, route)).toBeVisible()
     await page.waitForLoadState('networkidle')

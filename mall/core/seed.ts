@@ -9,6 +9,7 @@ import {
   seedInvoices,
   seedRegions,
 } from './seedAddresses'
+import { CHECKIN_POINTS } from './checkins'
 import { DEMO_POINTS, seedOutlets, seedPlatformCoupons } from './seedCheckout'
 import { FIRST_NEW_HELD_ID, seedHeldCoupons, seedCentreCoupons } from './seedCoupons'
 import { seedAppUpdate, seedDeco } from './seedDeco'
@@ -140,6 +141,18 @@ const SERVICE_AGREEMENT = [
   '<p>您应妥善保管账户和密码，因您保管不善造成的损失由您自行承担。</p>',
 ].join('')
 
+const DAY_SECONDS = 86_400
+
+/** The demo member checked in two and three days ago; the others never did. */
+export function seedCheckins(nowSeconds: number = Math.floor(Date.now() / 1000)) {
+  return {
+    '1': [
+      { at: nowSeconds - 3 * DAY_SECONDS, points: CHECKIN_POINTS },
+      { at: nowSeconds - 2 * DAY_SECONDS, points: CHECKIN_POINTS },
+    ],
+  }
+}
+
 /** A fresh state each call, so a reset never shares objects with an earlier run. */
 export function seedState(): MallState {
   return {
@@ -175,6 +188,7 @@ export function seedState(): MallState {
     nextInvoiceId: FIRST_NEW_INVOICE_ID,
     platformCoupons: seedPlatformCoupons(),
     points: { '1': DEMO_POINTS },
+    checkins: seedCheckins(),
     tokenSeq: 0,
     freightTokens: {},
     offpayTokens: {},

@@ -358,6 +358,8 @@ export interface MallState {
   platformCoupons: CouponWire[]
   /** Points by `member_id`. */
   points: Record<string, number>
+  /** Daily check-ins by `member_id`, oldest first. */
+  checkins: Record<string, CheckinRecord[]>
   /** Counts the tokens the checkout hands out. */
   tokenSeq: number
   /** The stores' freights each confirmation's `freight_hash` was issued for, in fen by store id. */
@@ -605,4 +607,10 @@ export interface RechargeEntry {
   pdr_trade_sn: string
   pdr_payment_name: string
   pdr_payment_code: string
+}
+
+/** One daily check-in of a member: when (seconds) and the points it gave. */
+export interface CheckinRecord {
+  at: number
+  points: number
 }

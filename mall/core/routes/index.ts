@@ -9,6 +9,7 @@ import { registerBuyRoutes } from './buy'
 import { registerCartRoutes } from './cart'
 import { registerCashRoutes } from './cash'
 import { registerCatalogueRoutes } from './catalogue'
+import { registerCheckinRoutes } from './checkin'
 import { registerDecoRoutes } from './deco'
 import { registerEnterinRoutes } from './enterin'
 import { registerLoginRoutes } from './login'
@@ -76,4 +77,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerVideoRoutes(registerRoute)
   registerLiveRoutes(registerRoute)
   registerTopicRoutes(registerRoute)
+  registerCheckinRoutes(registerRoute)
 }
