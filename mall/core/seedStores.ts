@@ -46,6 +46,14 @@ export interface StoreFrontState {
   grades: Record<string, StoreGradeSeed[]>
   /** Store ids each member has joined, by `member_id`. */
   members: Record<string, string[]>
+  /** Each store's goods categories in the store's order; a store missing here has none. */
+  categories: Record<string, StoreCategorySeed[]>
+}
+
+export interface StoreCategorySeed {
+  stc_id: number
+  stc_name: string
+  children: { stc_id: number; stc_name: string }[]
 }
 
 const deco = (name: string) => picture(`deco/${name}.png`)
@@ -151,6 +159,27 @@ export function seedStoreFront(nowSeconds: number = Math.floor(Date.now() / 1000
       '3': [{ id: 4, grade_name: '会员', grade_value: 0, grade_discount: 98 }],
     },
     members: {},
+    categories: {
+      '1': [
+        {
+          stc_id: 11,
+          stc_name: '运动服饰',
+          children: [
+            { stc_id: 12, stc_name: '速干T恤' },
+            { stc_id: 13, stc_name: '防风外套' },
+          ],
+        },
+        {
+          stc_id: 21,
+          stc_name: '户外装备',
+          children: [
+            { stc_id: 22, stc_name: '水壶' },
+            { stc_id: 23, stc_name: '背包' },
+          ],
+        },
+        { stc_id: 31, stc_name: '新品专区', children: [] },
+      ],
+    },
   }
 }
 

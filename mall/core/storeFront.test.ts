@@ -66,6 +66,43 @@ describe('store goods', () => {
   })
 })
 
+describe('store categories and recommended goods', () => {
+  it('lists a store its categories with their children; a store without any gets an empty list', () => {
+    const list = get({ app: 'store', mod: 'new_innercategory', vid: '1' }) as {
+      datas: { innercategory: { stc_name: string; children: unknown[] }[] }
+    }
+    expect(list.datas.innercategory.map((c) => [c.stc_name, c.children.length])).toEqual([
+      ['运动服饰', 2],
+      ['户外装备', 2],
+      ['新品专区', 0],
+    ])
+    expect(get({ app: 'store', mod: 'new_innercategory', vid: '3' })).toEqual({
+      code: 200,
+      datas: { innercategory: [] },
+    })
+    expect(get({ app: 'store', mod: 'new_innercategory', vid: '999' })).toMatchObject({ code: 400 })
+  })
+
+  it('pages the recommended goods by ten, best sellers first', () => {
+    const page = (pn: string) =>
+      post({ app: 'store', mod: 'getWapRecGoods' }, { vid: '1', page: '10', pn }) as {
+        hasmore: boolean
+        datas: { recomment_goods: { goods_list: Card[] } }
+      }
+    const first = page('1')
+    expect(first.hasmore).toBe(true)
+    expect(first.datas.recomment_goods.goods_list).toHaveLength(10)
+    const all = [...first.datas.recomment_goods.goods_list, ...page('2').datas.recomment_goods.goods_list]
+    all
+      .slice(1)
+      .forEach((card, i) =>
+        expect(Number(all[i]!.goods_salenum)).toBeGreaterThanOrEqual(Number(card.goods_salenum)),
+      )
+    expect(new Set(all.map((c) => c.gid)).size).toBe(all.length)
+    expect(page('2').hasmore).toBe(false)
+  })
+})
+
 describe('store record and following', () => {
   it('counts followers as the popularity and answers the follow state', () => {
     expect(get({ app: 'store', mod: 'store_detail', vid: '1' })).toMatchObject({

@@ -1,5 +1,6 @@
 // The store front pages: a store's goods by the four sorts (store/goods_list), its new goods by day
-// (store/getStoreHotGoods), following it (vendorfollow/is_favorites, vendorfollow/fadd) and its
+// (store/getStoreHotGoods), its categories and recommended goods (store/new_innercategory,
+// store/getWapRecGoods), following it (vendorfollow/is_favorites, vendorfollow/fadd) and its
 // membership (store_member: index/checkjoin, member/addjoin, member/quitjoin).
 import { findGoods, findStore, type CatalogueState, type GoodsSeed } from '../catalogue'
 import type { RegisterRoute, RouteContext } from '../router'
@@ -92,6 +93,20 @@ function newGoods(ctx: RouteContext) {
   return { code: 200, hasmore, datas: { goods_list: rows } }
 }
 
+function categories(ctx: RouteContext) {
+  const vid = ctx.param('vid')
+  if (!findStore(ctx.state.catalogue, vid)) return { code: 400, datas: { error: '店铺不存在' } }
+  return { code: 200, datas: { innercategory: ctx.state.storeFront.categories[vid] ?? [] } }
+}
+
+/** The store's recommended goods: its goods on the shelf, best sellers first. */
+function recommended(ctx: RouteContext) {
+  const vid = ctx.param('vid')
+  if (!findStore(ctx.state.catalogue, vid)) return { code: 400, datas: { error: '店铺不存在' } }
+  const { rows, hasmore } = pageOf(ctx, sortedBy(storeGoods(ctx.state.catalogue, vid), '3', ''))
+  return { code: 200, hasmore, datas: { recomment_goods: { goods_list: rows.map(storeCard) } } }
+}
+
 function followed(state: MallState, member: Member): string[] {
   return (state.followedStores[memberKey(member)] ??= [])
 }
@@ -155,6 +170,8 @@ function membership(action: 'check' | 'join' | 'quit') {
 export function registerStoreFrontRoutes(registerRoute: RegisterRoute): void {
   registerRoute({ app: 'store', mod: 'goods_list', envelope: 'datas', handler: goodsList })
   registerRoute({ app: 'store', mod: 'getStoreHotGoods', envelope: 'datas', handler: newGoods })
+  registerRoute({ app: 'store', mod: 'new_innercategory', envelope: 'datas', handler: categories })
+  registerRoute({ app: 'store', mod: 'getWapRecGoods', envelope: 'datas', handler: recommended })
   registerRoute({ app: 'vendorfollow', mod: 'is_favorites', envelope: 'datas', handler: isFavourite })
   registerRoute({ app: 'vendorfollow', mod: 'fadd', envelope: 'datas', handler: follow })
   const addons = 'store_member'

@@ -1,7 +1,13 @@
 import { flushPromises } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN } from '../../../mall/core'
-import { openPage, settle, useFakePageTimers, type Replies } from '../../platform/testing/openPage'
+import {
+  openPage,
+  settle,
+  useFakePageTimers,
+  type Replies,
+  type TestBed,
+} from '../../platform/testing/openPage'
 import { definePage } from '../../runtime/definePage'
 import StoreCategoryTab from '../../pages/new-shop-home/category.vue'
 import StoreGoodsTab from '../../pages/new-shop-home/product.vue'
@@ -25,6 +31,7 @@ interface Open {
   token?: string | null
   replies?: Replies
   exempt?: unknown[]
+  before?: (bed: TestBed) => void
 }
 
 async function openStore(options: Open = {}) {
@@ -37,6 +44,7 @@ async function openStore(options: Open = {}) {
     before: (bed) => {
       bed.app.globalData.store_member_open = true
       if (options.exempt) bed.app.globalData.store_member_exc_list = options.exempt
+      options.before?.(bed)
     },
   })
   await settle()
@@ -340,6 +348,125 @@ describe('the new goods', () => {
     vm.showBlock('new_products')
     await settle()
     expect(wrapper.find('.store-new-goods').text()).toBe('暂无商品上新~')
+  })
+})
+
+describe('the categories', () => {
+  const recommendedPages = (fake: Awaited<ReturnType<typeof openStore>>['fake']) =>
+    fake.callsTo('store', 'getWapRecGoods').map((c) => c.form.pn)
+  const cards = (wrapper: Awaited<ReturnType<typeof openStore>>['wrapper']) =>
+    wrapper.findAll('.store-categories .store-goods-card')
+
+  it('the first show loads the categories and the first page of recommended goods, with the city site', async () => {
+    const { wrapper, fake } = await openStore({
+      member: 'category',
+      before: (bed) => {
+        bed.fake.store.set('city_site_open', 1 as never)
+        bed.fake.store.set('city_site_bind_id', '330100')
+      },
+    })
+    expect(fake.callsTo('store', 'new_innercategory').map((c) => c.query)).toEqual([
+      expect.objectContaining({ key: DEMO_TOKEN, vid: '1', bid: '330100' }),
+    ])
+    expect(fake.callsTo('store', 'getWapRecGoods').map((c) => c.form)).toEqual([
+      expect.objectContaining({ page: '10', pn: '1', vid: '1', key: DEMO_TOKEN, bid: '330100' }),
+    ])
+    expect(wrapper.findAll('.store-categories__title').map((t) => t.text())).toEqual([
+      '运动服饰',
+      '户外装备',
+      '新品专区',
+    ])
+    expect(wrapper.findAll('.store-categories__child').map((t) => t.text())).toEqual([
+      '速干T恤',
+      '防风外套',
+      '水壶',
+      '背包',
+    ])
+    expect(cards(wrapper)).toHaveLength(10)
+    expect(wrapper.find('.store-categories .store-goods__line').text()).toBe('数据加载中...')
+  })
+
+  it.each<[string, string, number, string]>([
+    ['a title row', '.store-categories__title', 0, '/pages/productSearch/productSearch?stc_id=11&vid=1'],
+    ['a sub-category', '.store-categories__child', 3, '/pages/productSearch/productSearch?stc_id=23&vid=1'],
+  ])('%s opens the search inside the store by its category', async (_case, selector, at, url) => {
+    const { wrapper, fake } = await openStore({ member: 'category' })
+    await wrapper.findAll(selector)[at]!.trigger('click')
+    expect(fake.nav.at(-1)).toEqual({ op: 'navigateTo', url })
+  })
+
+  it('reaching the bottom reloads the categories without repeating one and appends the next page', async () => {
+    const { wrapper, vm, fake, fire } = await openStore({ member: 'category' })
+    await fire('onReachBottom')
+    await settle()
+    expect(wrapper.findAll('.store-categories__title')).toHaveLength(3)
+    expect(fake.callsTo('store', 'new_innercategory')).toHaveLength(2)
+    expect(recommendedPages(fake)).toEqual(['1', '2'])
+    expect(new Set(vm.recommend_productList.map((c) => c.gid)).size).toBe(vm.recommend_productList.length)
+    expect(vm.recommend_productList.length).toBeGreaterThan(10)
+    expect(wrapper.find('.store-categories .store-goods__line').text()).toBe('数据加载完毕~')
+    await fire('onReachBottom')
+    expect(recommendedPages(fake)).toEqual(['1', '2'])
+  })
+
+  it('coming back reloads both lists from page 1 and shows no page twice', async () => {
+    const { vm, fake, fire } = await openStore({ member: 'category' })
+    await fire('onReachBottom')
+    await settle()
+    const all = vm.recommend_productList.length
+    await fire('onHide')
+    await fire('onShow')
+    await settle()
+    expect(recommendedPages(fake)).toEqual(['1', '2', '1'])
+    expect(fake.callsTo('store', 'new_innercategory')).toHaveLength(3)
+    expect(vm.recommend_productList).toHaveLength(10)
+    expect(vm.pn).toBe('2')
+    await fire('onReachBottom')
+    await settle()
+    expect(vm.recommend_productList).toHaveLength(all)
+  })
+
+  it('a store without categories says so and still shows its recommended goods', async () => {
+    const { wrapper } = await openStore({
+      member: 'category',
+      replies: { new_innercategory: { code: 200, datas: { innercategory: [] } } },
+    })
+    expect(wrapper.find('.store-categories').text()).toContain('暂无商品分类')
+    expect(cards(wrapper)).toHaveLength(10)
+  })
+
+  it.each<[string, unknown]>([
+    ['without a recommended block', { code: 200, hasmore: true, datas: {} }],
+    ['with an empty page', { code: 200, hasmore: false, datas: { recomment_goods: { goods_list: [] } } }],
+    ['refused', { code: 400, datas: { error: '店铺不存在' } }],
+    ['on HTTP 500', { raw: { status: 500, bodyText: 'oops' } }],
+  ])('recommended goods %s: categories only, no load line, paging untouched', async (_case, reply) => {
+    const { wrapper, vm } = await openStore({
+      member: 'category',
+      replies: { getWapRecGoods: reply as never },
+    })
+    expect(wrapper.findAll('.store-categories__title')).toHaveLength(3)
+    expect(cards(wrapper)).toHaveLength(0)
+    expect(wrapper.find('.store-categories .store-goods__line').exists()).toBe(false)
+    expect([vm.pn, vm.hasmore]).toEqual(['1', true])
+  })
+
+  it('a refused category reply keeps the list there', async () => {
+    const replies: Replies = {}
+    const { wrapper, fire } = await openStore({ member: 'category', replies })
+    replies.new_innercategory = { code: 400, datas: { error: '忙' } }
+    await fire('onShow')
+    await settle()
+    expect(wrapper.findAll('.store-categories__title')).toHaveLength(3)
+  })
+
+  it('the older store home shows the same block in place under 分类', async () => {
+    const { wrapper, fake } = await openStore({ member: 'shopHome' })
+    expect(fake.callsTo('store', 'new_innercategory')).toHaveLength(0)
+    await tabs(wrapper)[2]!.trigger('click')
+    await settle()
+    expect(wrapper.findAll('.store-categories__title')).toHaveLength(3)
+    expect(recommendedPages(fake)).toEqual(['1'])
   })
 })
 

@@ -1,7 +1,7 @@
 import { isOk, isRecord, recordAt, toText, type Json } from '../../utils/reply'
 import { mallUrl, request } from '../../utils/request'
 import { storage } from '../../utils/storage'
-import type { NewGoodsGroup, StoreDetail, StoreGoodsCard } from '../../utils/store'
+import type { NewGoodsGroup, StoreCategory, StoreDetail, StoreGoodsCard } from '../../utils/store'
 
 /** The store record; null when the mall refuses it or it cannot be read. */
 export async function fetchStoreDetail(vid: string): Promise<StoreDetail | null> {
@@ -96,4 +96,38 @@ export async function fetchNewGoods(query: StoreListQuery): Promise<StoreListPag
     data: { ...listFields(query), type: 'new' },
   })
   return pageOf<NewGoodsGroup>(body)
+}
+
+/** The store's goods categories; an empty list for none, null when refused or unreadable. */
+export async function fetchStoreCategories(
+  key: string,
+  vid: string,
+  bid: string,
+): Promise<StoreCategory[] | null> {
+  const data: Json = { key, vid }
+  if (bid) data.bid = bid
+  const body = await request({ url: mallUrl('store', 'new_innercategory'), data })
+  if (!isOk(body, 'code')) return null
+  const list = recordAt(body, 'datas').innercategory
+  return Array.isArray(list) ? (list.filter(isRecord) as unknown as StoreCategory[]) : []
+}
+
+/**
+ * One page of the store's recommended goods; null when refused, and also when the page brings no
+ * goods, which leaves the list and its paging as they are.
+ */
+export async function fetchRecommendGoods(
+  query: Omit<StoreListQuery, 'uid' | 'keyword'> & { key: string },
+): Promise<StoreListPage<StoreGoodsCard> | null> {
+  const data: Json = { page: 10, pn: query.pn, vid: query.vid, key: query.key }
+  if (query.bid) data.bid = query.bid
+  const body = await request({ url: mallUrl('store', 'getWapRecGoods'), method: 'POST', data })
+  if (!isOk(body, 'code') || !isRecord(body)) return null
+  const list = recordAt(recordAt(body, 'datas'), 'recomment_goods').goods_list
+  if (!Array.isArray(list) || list.length === 0) return null
+  return { list: list.filter(isRecord) as StoreGoodsCard[], hasmore: isTrue(body.hasmore) }
+}
+
+function isTrue(more: unknown): boolean {
+  return more === true || more === 1 || more === '1' || more === 'true'
 }
