@@ -14,6 +14,22 @@ const red = (mod: string, query: Record<string, string>) =>
 const centre = (pn: string, key = DEMO_TOKEN) => red('red_get_list', { key, page: '10', pn }) as Page
 const claim = (red_id: string, key = DEMO_TOKEN) => red('send_red', { key, red_id })
 
+describe('store coupons', () => {
+  it("lists a store's coupons with the claimed share, and a claim moves it", () => {
+    const list = () => red('store_red_list', { vid: '1', page: '10', pn: '1' }) as Page
+    expect(list()).toMatchObject({ code: 200, hasmore: false })
+    expect(list().datas.red.map((c) => [c.id, c.per])).toEqual([
+      [31, 20],
+      [32, 100],
+      [33, 6],
+    ])
+    expect(claim('31')).toMatchObject({ code: 200, datas: 1 })
+    expect(list().datas.red[0]).toMatchObject({ red_hasget: '21', have: '1', per: 21 })
+    expect(red('store_red_list', { vid: '2', pn: '1' })).toMatchObject({ code: 200, datas: { red: [] } })
+    expect(red('store_red_list', { vid: '999', pn: '1' })).toMatchObject({ code: 400 })
+  })
+})
+
 describe('coupons', () => {
   it('the centre pages its coupons with what the member holds and the claimed share', () => {
     const first = centre('1')

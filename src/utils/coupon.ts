@@ -77,7 +77,8 @@ export function claimState(coupon: Coupon): ClaimState {
 
 export type ClaimOutcome =
   | { claimed: true; per?: Wire }
-  | { claimed: false; text: string }
+  /** `ok`: the refusal came with the mall's success code (some callers act only on those) */
+  | { claimed: false; text: string; ok: boolean }
   /** no reply, or a reply that is not the mall's answer */
   | { claimed: false; text: ''; failed: true }
 
@@ -108,5 +109,5 @@ export async function claimCoupon(
     return typeof per === 'number' || typeof per === 'string' ? { claimed: true, per } : { claimed: true }
   }
   const text = isRecord(datas) ? toText(datas.error) || toText(datas.msg) : toText(datas)
-  return text ? { claimed: false, text } : { claimed: false, text: '', failed: true }
+  return text ? { claimed: false, text, ok: isOk(body, 'code') } : { claimed: false, text: '', failed: true }
 }

@@ -1,5 +1,5 @@
-// Coupons: the claim every page uses (red/send_red), the member's coupons by status (red/red_list) and
-// the coupon centre (red/red_get_list), all under the red add-on.
+// Coupons: the claim every page uses (red/send_red), the member's coupons by status (red/red_list), the
+// coupon centre (red/red_get_list) and a store's coupons (red/store_red_list), all under the red add-on.
 import type { CouponWire } from '../catalogue'
 import type { RegisterRoute, RouteContext } from '../router'
 import type { HeldCoupon, MallState, Member, CentreCoupon } from '../types'
@@ -73,6 +73,18 @@ function findCoupon(state: MallState, id: string): AnyCoupon | undefined {
   )
 }
 
+/** A store's coupons to claim, with the share already claimed. */
+function storeCoupons(ctx: RouteContext) {
+  const store = ctx.state.catalogue.stores.find((s) => String(s.store_info.vid) === ctx.param('vid'))
+  if (!store) return { code: 400, hasmore: false, datas: { error: '店铺不存在' } }
+  const all = store.red.map((coupon) => ({
+    ...coupon,
+    per: share(Number(coupon.red_hasget), Number(coupon.red_limit)),
+  }))
+  const { items, hasmore } = paged(ctx, all)
+  return { code: 200, hasmore, datas: { red: items } }
+}
+
 function claim(ctx: RouteContext) {
   const member = ctx.member()
   if (!member) return { code: 200, datas: '请先登录' }
@@ -95,4 +107,11 @@ export function registerRedRoutes(registerRoute: RegisterRoute): void {
   registerRoute({ app: 'red', mod: 'send_red', addons: ADDON, envelope: 'datas', handler: claim })
   registerRoute({ app: 'red', mod: 'red_list', addons: ADDON, envelope: 'datas', handler: mine })
   registerRoute({ app: 'red', mod: 'red_get_list', addons: ADDON, envelope: 'datas', handler: centre })
+  registerRoute({
+    app: 'red',
+    mod: 'store_red_list',
+    addons: ADDON,
+    envelope: 'datas',
+    handler: storeCoupons,
+  })
 }

@@ -1,3 +1,4 @@
+import { readCoupons, type Coupon } from '../../utils/coupon'
 import { isOk, isRecord, recordAt, toText, type Json } from '../../utils/reply'
 import { mallUrl, request } from '../../utils/request'
 import { storage } from '../../utils/storage'
@@ -130,4 +131,18 @@ export async function fetchRecommendGoods(
 
 function isTrue(more: unknown): boolean {
   return more === true || more === 1 || more === '1' || more === 'true'
+}
+
+/** One page of the store's coupons; null when refused or unreadable. */
+export async function fetchStoreCoupons(query: {
+  key: string
+  pn: string
+  vid: string
+  bid: string
+}): Promise<StoreListPage<Coupon> | null> {
+  const data: Json = { page: 10, pn: query.pn, vid: query.vid, key: query.key }
+  if (query.bid) data.bid = query.bid
+  const body = await request({ url: mallUrl('red', 'store_red_list', 'red'), data })
+  if (!isOk(body, 'code') || !isRecord(body)) return null
+  return { list: readCoupons(recordAt(body, 'datas').red), hasmore: isTrue(body.hasmore) }
 }
