@@ -85,3 +85,28 @@ test('following a store shows 已收藏, and still after a reload', async ({ pag
   await expect(storeCategories(page).locator('.store-header__follow')).toHaveText('已收藏')
   expect((await mall.log()).filter((e) => e.mod === 'fadd')).toHaveLength(1)
 })
+
+test('the category tab → a category opens the search inside the store with its goods; back reloads the tab', async ({
+  page,
+  mall,
+}) => {
+  await page.goto('/#/pages/new-shop-home/category?vid=1')
+  const categories = storeCategories(page)
+  await expect(categories.locator('.store-categories .store-goods-card')).toHaveCount(10)
+  await categories.getByRole('button', { name: '户外装备', exact: true }).tap()
+
+  await expect(page).toHaveURL(/#\/pages\/productSearch\/productSearch\?stc_id=21&vid=1$/)
+  const search = page.locator('section[data-route="pages/productSearch/productSearch"]')
+  await expect(search.locator('.store-goods-card__name')).toHaveCount(4)
+  await expect(search.locator('.store-goods-card__name')).toContainText(['青帆运动水壶'])
+  const searches = (await mall.log()).filter((e) => e.mod === 'goods_list')
+  expect(searches.map((e) => [e.query.stc_id, e.query.vid, e.query.uid, e.query.keyword])).toEqual([
+    ['21', '1', DEMO_TOKEN, undefined],
+  ])
+
+  await search.getByRole('button', { name: '返回' }).tap()
+  await expect(storeCategories(page).locator('.store-categories__title').first()).toHaveText('运动服饰')
+  await expect
+    .poll(async () => (await mall.log()).filter((e) => e.mod === 'getWapRecGoods').map((e) => e.form.pn))
+    .toEqual(['1', '1'])
+})

@@ -48,6 +48,8 @@ export interface StoreFrontState {
   members: Record<string, string[]>
   /** Each store's goods categories in the store's order; a store missing here has none. */
   categories: Record<string, StoreCategorySeed[]>
+  /** The goods ids filed under each store category, by `stc_id`; a category also holds its children's. */
+  categoryGoods: Record<string, number[]>
 }
 
 export interface StoreCategorySeed {
@@ -180,6 +182,7 @@ export function seedStoreFront(nowSeconds: number = Math.floor(Date.now() / 1000
         { stc_id: 31, stc_name: '新品专区', children: [] },
       ],
     },
+    categoryGoods: { '12': [1001], '13': [2010], '22': [1010], '23': [1012, 1024, 2013], '31': [2001, 2004] },
   }
 }
 

@@ -53,6 +53,16 @@ describe('store goods', () => {
     expect(plain).toMatchObject({ code: 200, hasmore: false, datas: { goods_list: [] } })
   })
 
+  it.each<[string, Record<string, string>, number[]]>([
+    ['a category with its children', { stc_id: '21' }, [1010, 1012, 1024, 2013]],
+    ['a sub-category', { stc_id: '22' }, [1010]],
+    ['a category and a keyword', { stc_id: '21', keyword: '户外' }, [1012, 1024]],
+    ['an unknown category', { stc_id: '99' }, []],
+  ])('filters by %s', (_, fields, gids) => {
+    const list = storeGoods({ key: '', ...fields }).datas.goods_list.map((c) => c.gid)
+    expect(list.sort()).toEqual(gids)
+  })
+
   it('groups new goods by day and filters by keyword', () => {
     expect(get({ app: 'store', mod: 'getStoreHotGoods', vid: '1', type: 'new', pn: '1' })).toMatchObject({
       code: 200,

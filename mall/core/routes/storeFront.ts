@@ -66,11 +66,24 @@ function pageOf<T>(ctx: RouteContext, all: T[]) {
   return { rows: all.slice((pn - 1) * size, pn * size), hasmore: pn * size < all.length }
 }
 
+/** The goods ids of a store category and of its children; null for no category asked. */
+function categoryGids(ctx: RouteContext, vid: string): Set<number> | null {
+  const stcId = ctx.param('stc_id').trim()
+  if (!stcId) return null
+  const { categories, categoryGoods } = ctx.state.storeFront
+  const parent = (categories[vid] ?? []).find((c) => String(c.stc_id) === stcId)
+  const ids = [stcId, ...(parent?.children ?? []).map((c) => String(c.stc_id))]
+  return new Set(ids.flatMap((id) => categoryGoods[id] ?? []))
+}
+
 function goodsList(ctx: RouteContext) {
   const vid = ctx.param('vid')
   if (!findStore(ctx.state.catalogue, vid)) return { code: 400, datas: { error: '店铺不存在' } }
+  const inCategory = categoryGids(ctx, vid)
   const all = sortedBy(
-    storeGoods(ctx.state.catalogue, vid).filter((g) => matchesKeyword(g, ctx.param('keyword').trim())),
+    storeGoods(ctx.state.catalogue, vid).filter(
+      (g) => matchesKeyword(g, ctx.param('keyword').trim()) && (!inCategory || inCategory.has(g.gid)),
+    ),
     ctx.param('key'),
     ctx.param('order'),
   )
