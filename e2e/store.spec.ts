@@ -110,3 +110,25 @@ test('the category tab → a category opens the search inside the store with its
     .poll(async () => (await mall.log()).filter((e) => e.mod === 'getWapRecGoods').map((e) => e.form.pn))
     .toEqual(['1', '1'])
 })
+
+test("an unlisted store's older home shows its classic decoration; the section bar switches to all goods", async ({
+  page,
+  mall,
+}) => {
+  await page.goto('/#/pages/goods_detail/goods_detail?gid=1005')
+  await page.locator('section[data-route="pages/goods_detail/goods_detail"] .store-block__name').tap()
+
+  await expect(page).toHaveURL(/#\/pages\/shopHomePage\/shopHomePage\?vid=2$/)
+  const home = page.locator('section[data-route="pages/shopHomePage/shopHomePage"]')
+  await expect(home.locator('.diy-page')).toContainText('山野茶庄：新茶上市')
+  const sections = home.getByRole('navigation', { name: '店铺栏目' })
+  await expect(sections.getByRole('button')).toHaveText(['店铺首页', '全部商品', '商品上新', '优惠券'])
+  expect((await mall.log()).filter((e) => e.mod === 'goods_list')).toHaveLength(0)
+
+  await sections.getByRole('button', { name: '全部商品' }).tap()
+  await expect(home.locator('.diy-page')).toBeHidden()
+  await expect(home.locator('.store-goods-card').first()).toBeVisible()
+  await expect(home.locator('.store-goods-card__name')).toContainText(['山野高山红茶 250g'])
+  const lists = (await mall.log()).filter((e) => e.mod === 'goods_list')
+  expect(lists.map((e) => [e.query.vid, e.query.pn])).toEqual([['2', '1']])
+})

@@ -50,6 +50,51 @@ export interface StoreFrontState {
   categories: Record<string, StoreCategorySeed[]>
   /** The goods ids filed under each store category, by `stc_id`; a category also holds its children's. */
   categoryGoods: Record<string, number[]>
+  /** The classic decoration of the older store home, by store id; a store missing here has none. */
+  classic: Record<string, unknown[]>
+}
+
+/** The tea store's older home: a carousel, a notice, a keyword picture and its recommended goods. */
+function teaStoreClassicModules(): unknown[] {
+  const teaCard = (gid: number, name: string, price: string, image: number) => ({
+    gid,
+    goods_name: name,
+    goods_image: picture(`goods/g${image}.png`),
+    show_price: price,
+    goods_price: price,
+  })
+  return [
+    {
+      type: 'lunbo',
+      height: '320',
+      data: [
+        { img: deco('banner-1'), url_type: 'goods', url: '1005' },
+        { img: deco('banner-2'), url_type: 'keyword', url: '龙井' },
+      ],
+    },
+    { type: 'gonggao', text: '山野茶庄：新茶上市，满199减20', url_type: '', url: '' },
+    {
+      type: 'tupianzuhe',
+      sele_style: '1',
+      data: [
+        { img: deco('cell-1'), url_type: 'keyword', url: '红茶' },
+        { img: deco('cell-2'), url_type: 'goods', url: '1006' },
+      ],
+    },
+    {
+      type: 'tuijianshangpin',
+      show_style: 'small',
+      isshow_title: '1',
+      isshow_price: '1',
+      data: {
+        goods_info: [
+          teaCard(1005, '山野高山红茶 250g', '89.00', 2),
+          teaCard(1006, '山野陈年普洱', '128.00', 4),
+          teaCard(1011, '山野岩茶礼盒', '199.00', 6),
+        ],
+      },
+    },
+  ]
 }
 
 export interface StoreCategorySeed {
@@ -181,6 +226,11 @@ export function seedStoreFront(nowSeconds: number = Math.floor(Date.now() / 1000
         },
         { stc_id: 31, stc_name: '新品专区', children: [] },
       ],
+    },
+    // Store 1 is listed and opens its decorated home, but keeps the classic one it had before.
+    classic: {
+      '1': [{ type: 'gonggao', text: '青帆优选：运动好物天天上新', url_type: '', url: '' }],
+      '2': teaStoreClassicModules(),
     },
     categoryGoods: { '12': [1001], '13': [2010], '22': [1010], '23': [1012, 1024, 2013], '31': [2001, 2004] },
   }

@@ -93,23 +93,46 @@ describe('store categories and recommended goods', () => {
     expect(get({ app: 'store', mod: 'new_innercategory', vid: '999' })).toMatchObject({ code: 400 })
   })
 
-  it('pages the recommended goods by ten, best sellers first', () => {
-    const page = (pn: string) =>
-      post({ app: 'store', mod: 'getWapRecGoods' }, { vid: '1', page: '10', pn }) as {
+  it('pages the recommended goods by ten, best sellers first, each goods once', () => {
+    const page = (pn: number) =>
+      post({ app: 'store', mod: 'getWapRecGoods' }, { vid: '1', page: '10', pn: String(pn) }) as {
         hasmore: boolean
         datas: { recomment_goods: { goods_list: Card[] } }
       }
-    const first = page('1')
-    expect(first.hasmore).toBe(true)
-    expect(first.datas.recomment_goods.goods_list).toHaveLength(10)
-    const all = [...first.datas.recomment_goods.goods_list, ...page('2').datas.recomment_goods.goods_list]
+    const all: Card[] = []
+    for (let pn = 1; pn < 10; pn++) {
+      const { hasmore, datas } = page(pn)
+      expect(datas.recomment_goods.goods_list.length).toBeLessThanOrEqual(10)
+      all.push(...datas.recomment_goods.goods_list)
+      if (!hasmore) break
+    }
+    expect(all.length).toBeGreaterThan(10)
     all
       .slice(1)
       .forEach((card, i) =>
         expect(Number(all[i]!.goods_salenum)).toBeGreaterThanOrEqual(Number(card.goods_salenum)),
       )
     expect(new Set(all.map((c) => c.gid)).size).toBe(all.length)
-    expect(page('2').hasmore).toBe(false)
+    expect(all).toHaveLength(storeGoods({ key: '', page: '100' }).datas.goods_list.length)
+  })
+})
+
+describe("the older store home's classic decoration", () => {
+  it.each<[string, string, Record<string, unknown>]>([
+    ['a decorated store', '2', { code: 200 }],
+    ['a store without decoration', '3', { code: 200, datas: [] }],
+    ['an unknown store', '999', { code: 400 }],
+  ])('answers %s', (_, shopId, reply) => {
+    const body = get({ app: 'index', mod: 'index', shop_id: shopId, key: '' })
+    expect(body).toMatchObject(reply)
+    if (shopId === '2') {
+      expect((body.datas as { type: string }[]).map((m) => m.type)).toEqual([
+        'lunbo',
+        'gonggao',
+        'tupianzuhe',
+        'tuijianshangpin',
+      ])
+    }
   })
 })
 

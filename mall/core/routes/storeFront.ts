@@ -1,6 +1,6 @@
 // The store front pages: a store's goods by the four sorts (store/goods_list), its new goods by day
 // (store/getStoreHotGoods), its categories and recommended goods (store/new_innercategory,
-// store/getWapRecGoods), following it (vendorfollow/is_favorites, vendorfollow/fadd) and its
+// store/getWapRecGoods), the older store home's classic decoration (index/index), following it (vendorfollow/is_favorites, vendorfollow/fadd) and its
 // membership (store_member: index/checkjoin, member/addjoin, member/quitjoin).
 import { findGoods, findStore, type CatalogueState, type GoodsSeed } from '../catalogue'
 import type { RegisterRoute, RouteContext } from '../router'
@@ -120,6 +120,16 @@ function recommended(ctx: RouteContext) {
   return { code: 200, hasmore, datas: { recomment_goods: { goods_list: rows.map(storeCard) } } }
 }
 
+/** The classic decoration of a store's older home; an empty list for a store without one. */
+function classicDecoration(ctx: RouteContext) {
+  const vid = ctx.param('shop_id')
+  if (!findStore(ctx.state.catalogue, vid)) return { code: 400, datas: { error: '店铺不存在' } }
+  return {
+    code: 200,
+    datas: JSON.parse(JSON.stringify(ctx.state.storeFront.classic[vid] ?? [])) as unknown[],
+  }
+}
+
 function followed(state: MallState, member: Member): string[] {
   return (state.followedStores[memberKey(member)] ??= [])
 }
@@ -185,6 +195,7 @@ export function registerStoreFrontRoutes(registerRoute: RegisterRoute): void {
   registerRoute({ app: 'store', mod: 'getStoreHotGoods', envelope: 'datas', handler: newGoods })
   registerRoute({ app: 'store', mod: 'new_innercategory', envelope: 'datas', handler: categories })
   registerRoute({ app: 'store', mod: 'getWapRecGoods', envelope: 'datas', handler: recommended })
+  registerRoute({ app: 'index', mod: 'index', envelope: 'datas', handler: classicDecoration })
   registerRoute({ app: 'vendorfollow', mod: 'is_favorites', envelope: 'datas', handler: isFavourite })
   registerRoute({ app: 'vendorfollow', mod: 'fadd', envelope: 'datas', handler: follow })
   const addons = 'store_member'

@@ -8,21 +8,18 @@ import {
   type Replies,
   type TestBed,
 } from '../../platform/testing/openPage'
-import { definePage } from '../../runtime/definePage'
 import StoreCategoryTab from '../../pages/new-shop-home/category.vue'
+import StoreCouponTab from '../../pages/new-shop-home/coupon.vue'
+import ShopHomePage from '../../pages/shopHomePage/shopHomePage.vue'
 import StoreGoodsTab from '../../pages/new-shop-home/product.vue'
-import StoreFrontPage from './StoreFrontPage.vue'
+import StoreCategories from './StoreCategories.vue'
 import type { StoreFrontMember } from './storeFrontMembers'
-
-// The members whose own blocks come later are the shared page with their name.
-const memberPage = (member: StoreFrontMember) =>
-  definePage({ name: `StoreFront-${member}`, extends: StoreFrontPage, data: () => ({ member }) })
 
 const PAGES = {
   product: StoreGoodsTab,
   category: StoreCategoryTab,
-  coupon: memberPage('coupon'),
-  shopHome: memberPage('shopHome'),
+  coupon: StoreCouponTab,
+  shopHome: ShopHomePage,
 }
 
 interface Open {
@@ -395,35 +392,54 @@ describe('the categories', () => {
     expect(fake.nav.at(-1)).toEqual({ op: 'navigateTo', url })
   })
 
+  // Two pages of ten recommended goods, whatever the store holds.
+  const twoPages = (req: { form: Record<string, string> }) => {
+    const pn = Number(req.form.pn)
+    const goods_list = Array.from({ length: 10 }, (_, i) => ({
+      gid: pn * 100 + i,
+      goods_name: `推荐${pn}-${i}`,
+    }))
+    return { code: 200, hasmore: pn < 2, datas: { recomment_goods: { goods_list } } }
+  }
+  const block = (wrapper: Awaited<ReturnType<typeof openStore>>['wrapper']) =>
+    wrapper.findComponent(StoreCategories).vm
+
   it('reaching the bottom reloads the categories without repeating one and appends the next page', async () => {
-    const { wrapper, vm, fake, fire } = await openStore({ member: 'category' })
+    const { wrapper, fake, fire } = await openStore({
+      member: 'category',
+      replies: { getWapRecGoods: twoPages },
+    })
     await fire('onReachBottom')
     await settle()
     expect(wrapper.findAll('.store-categories__title')).toHaveLength(3)
     expect(fake.callsTo('store', 'new_innercategory')).toHaveLength(2)
     expect(recommendedPages(fake)).toEqual(['1', '2'])
-    expect(new Set(vm.recommend_productList.map((c) => c.gid)).size).toBe(vm.recommend_productList.length)
-    expect(vm.recommend_productList.length).toBeGreaterThan(10)
+    expect(block(wrapper).recommend_productList.map((c) => c.gid)).toEqual([
+      ...Array.from({ length: 10 }, (_, i) => 100 + i),
+      ...Array.from({ length: 10 }, (_, i) => 200 + i),
+    ])
     expect(wrapper.find('.store-categories .store-goods__line').text()).toBe('数据加载完毕~')
     await fire('onReachBottom')
     expect(recommendedPages(fake)).toEqual(['1', '2'])
   })
 
   it('coming back reloads both lists from page 1 and shows no page twice', async () => {
-    const { vm, fake, fire } = await openStore({ member: 'category' })
+    const { wrapper, fake, fire } = await openStore({
+      member: 'category',
+      replies: { getWapRecGoods: twoPages },
+    })
     await fire('onReachBottom')
     await settle()
-    const all = vm.recommend_productList.length
     await fire('onHide')
     await fire('onShow')
     await settle()
     expect(recommendedPages(fake)).toEqual(['1', '2', '1'])
     expect(fake.callsTo('store', 'new_innercategory')).toHaveLength(3)
-    expect(vm.recommend_productList).toHaveLength(10)
-    expect(vm.pn).toBe('2')
+    expect(cards(wrapper)).toHaveLength(10)
+    expect(block(wrapper).pn).toBe('2')
     await fire('onReachBottom')
     await settle()
-    expect(vm.recommend_productList).toHaveLength(all)
+    expect(cards(wrapper)).toHaveLength(20)
   })
 
   it('a store without categories says so and still shows its recommended goods', async () => {
@@ -441,14 +457,14 @@ describe('the categories', () => {
     ['refused', { code: 400, datas: { error: '店铺不存在' } }],
     ['on HTTP 500', { raw: { status: 500, bodyText: 'oops' } }],
   ])('recommended goods %s: categories only, no load line, paging untouched', async (_case, reply) => {
-    const { wrapper, vm } = await openStore({
+    const { wrapper } = await openStore({
       member: 'category',
       replies: { getWapRecGoods: reply as never },
     })
     expect(wrapper.findAll('.store-categories__title')).toHaveLength(3)
     expect(cards(wrapper)).toHaveLength(0)
     expect(wrapper.find('.store-categories .store-goods__line').exists()).toBe(false)
-    expect([vm.pn, vm.hasmore]).toEqual(['1', true])
+    expect([block(wrapper).pn, block(wrapper).hasmore]).toEqual(['1', true])
   })
 
   it('a refused category reply keeps the list there', async () => {

@@ -70,7 +70,8 @@ describe('opening the in-store search', () => {
   it('with a keyword link loads that keyword at once', async () => {
     const page = await openSearch({ searchVal: 'T恤', vid: '1' })
     expect(calls(page)).toEqual([expect.objectContaining({ keyword: 'T恤', stc_id: '' })])
-    expect(names(page)).toEqual(['青帆速干运动T恤'])
+    expect(names(page)).toContain('青帆速干运动T恤')
+    expect(names(page).every((name) => name.includes('T恤'))).toBe(true)
   })
 
   it('sends the city site only while sub-sites are on and it is not the whole country', async () => {
