@@ -132,3 +132,20 @@ test("an unlisted store's older home shows its classic decoration; the section b
   const lists = (await mall.log()).filter((e) => e.mod === 'goods_list')
   expect(lists.map((e) => [e.query.vid, e.query.pn])).toEqual([['2', '1']])
 })
+
+test('我的 → 我的会员卡 → a card’s "去店铺 >" opens that store’s home', async ({ page }) => {
+  await page.goto('/#/pages/user/user')
+  await page
+    .getByRole('button', { name: '我的会员卡' })
+    .or(page.getByRole('link', { name: '我的会员卡' }))
+    .first()
+    .tap()
+  await expect(page).toHaveURL(/#\/pages\/store-member\/list$/)
+  const cards = page.locator('section[data-route="pages/store-member/list"] .member-card')
+  await expect(cards.locator('.member-card__name')).toContainText(['山野茶舍', '青帆会员店'])
+  await cards.filter({ hasText: '山野茶舍' }).getByRole('button', { name: '去店铺 >' }).tap()
+  await expect(page).toHaveURL(/#\/pages\/shopHomePage\/shopHomePage\?vid=2$/)
+  await expect(page.locator('section[data-route="pages/shopHomePage/shopHomePage"] .diy-page')).toContainText(
+    '山野茶庄：新茶上市',
+  )
+})

@@ -52,6 +52,18 @@ export interface StoreFrontState {
   categoryGoods: Record<string, number[]>
   /** The classic decoration of the older store home, by store id; a store missing here has none. */
   classic: Record<string, unknown[]>
+  /** What a store's introduction shows of its company and the licences it filed, by store id. */
+  introductions: Record<string, StoreIntroductionSeed>
+}
+
+export interface StoreIntroductionSeed {
+  store_company_name: string
+  area_info: string
+  open_time: string
+  store_zy: string
+  business_electronic: string
+  food_business_electronic: string
+  certification: string[]
 }
 
 /** The tea store's older home: a carousel, a notice, a keyword picture and its recommended goods. */
@@ -231,6 +243,26 @@ export function seedStoreFront(nowSeconds: number = Math.floor(Date.now() / 1000
     classic: {
       '1': [{ type: 'gonggao', text: '青帆优选：运动好物天天上新', url_type: '', url: '' }],
       '2': teaStoreClassicModules(),
+    },
+    introductions: {
+      '1': {
+        store_company_name: '青帆户外用品有限公司',
+        area_info: '浙江省 杭州市 西湖区',
+        open_time: '2019-05-20',
+        store_zy: '运动服饰、户外装备',
+        business_electronic: deco('cell-1'),
+        food_business_electronic: '',
+        certification: [deco('cell-2'), deco('cell-3'), deco('cell-4')],
+      },
+      '2': {
+        store_company_name: '山野茶业有限公司',
+        area_info: '福建省 南平市 武夷山市',
+        open_time: '2020-03-01',
+        store_zy: '',
+        business_electronic: deco('cell-5'),
+        food_business_electronic: deco('ad'),
+        certification: [],
+      },
     },
     categoryGoods: { '12': [1001], '13': [2010], '22': [1010], '23': [1012, 1024, 2013], '31': [2001, 2004] },
   }

@@ -28,6 +28,17 @@ export function registerStoreRoutes(registerRoute: RegisterRoute): void {
           grade_on_price: info.grade_on_price,
           app_share_url: `https://m.quenfar.example/shop/${vid}`,
           seller_name: info.seller_name,
+          store_credit: store.store_comment.store_credit,
+          // A store without an introduction on file sends its company fields empty.
+          ...(ctx.state.storeFront.introductions[vid] ?? {
+            store_company_name: '',
+            area_info: '',
+            open_time: '',
+            store_zy: '',
+            business_electronic: '',
+            food_business_electronic: '',
+            certification: [],
+          }),
         },
       }
     },

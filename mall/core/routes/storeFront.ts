@@ -1,7 +1,8 @@
 // The store front pages: a store's goods by the four sorts (store/goods_list), its new goods by day
 // (store/getStoreHotGoods), its categories and recommended goods (store/new_innercategory,
 // store/getWapRecGoods), the older store home's classic decoration (index/index), following it (vendorfollow/is_favorites, vendorfollow/fadd) and its
-// membership (store_member: index/checkjoin, member/addjoin, member/quitjoin).
+// membership (store_member: index/checkjoin, member/addjoin, member/quitjoin) with the member's cards
+// (usercenter/member_store_list).
 import { findGoods, findStore, type CatalogueState, type GoodsSeed } from '../catalogue'
 import type { RegisterRoute, RouteContext } from '../router'
 import type { MallState, Member } from '../types'
@@ -190,7 +191,40 @@ function membership(action: 'check' | 'join' | 'quit') {
   }
 }
 
+/** The member's cards: every store joined, and every exempt store, each at its first grade. */
+function memberCards(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return { code: 400, login: '0', datas: { error: '请登录' } }
+  const joinedIds = [
+    ...(ctx.state.storeFront.members[memberKey(member)] ?? []),
+    ...ctx.state.switches.store_member_exc_list.map(String),
+  ].filter((vid, i, all) => all.indexOf(vid) === i)
+  const cards = joinedIds.flatMap((vid) => {
+    const store = findStore(ctx.state.catalogue, vid)
+    if (!store) return []
+    const grade = ctx.state.storeFront.grades[vid]?.[0]
+    return [
+      {
+        vid: store.store_info.vid,
+        store_name: store.store_info.store_name,
+        store_label: store.store_info.avatar,
+        member_growthvalue: '0',
+        member_add_time: ctx.state.switches.store_member_exc_list.map(String).includes(vid)
+          ? ''
+          : '2026-12-01',
+        grade_discount: grade ? `${Number(grade.grade_discount) / 10}折` : '',
+        member_grade: grade?.grade_name ?? '',
+      },
+    ]
+  })
+  const size = Math.max(1, Math.trunc(Number(ctx.param('page'))) || PAGE_SIZE)
+  const { rows, hasmore } = pageOf(ctx, cards)
+  const pageTotal = Math.max(1, Math.ceil(cards.length / size))
+  return { code: 200, hasmore, page_total: pageTotal, datas: { state: 200, list: rows } }
+}
+
 export function registerStoreFrontRoutes(registerRoute: RegisterRoute): void {
+  registerRoute({ app: 'usercenter', mod: 'member_store_list', envelope: 'datas', handler: memberCards })
   registerRoute({ app: 'store', mod: 'goods_list', envelope: 'datas', handler: goodsList })
   registerRoute({ app: 'store', mod: 'getStoreHotGoods', envelope: 'datas', handler: newGoods })
   registerRoute({ app: 'store', mod: 'new_innercategory', envelope: 'datas', handler: categories })
