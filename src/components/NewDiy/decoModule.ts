@@ -1,6 +1,7 @@
 import { isOne } from '../../utils/flags'
 import type { LinkItem } from '../../utils/link'
 import { isRecord, toNumber, toText, type Json } from '../../utils/reply'
+import { every, type Timer, type TimerOwner } from '../../utils/timer'
 
 /** One module of a decorated page, as the mall's page editor sends it; the page draws them in order. */
 
@@ -464,6 +465,31 @@ export function tickGroupBuy(modules: unknown, nowMs: number): void {
         goods.countDown = timeLeftText(end, nowMs)
       }
     }
+  }
+}
+
+/** The group-buy ticker of a decorated page: started on each load with its modules, stopped on hide. */
+export interface GroupBuyTicker {
+  start(modules: unknown): void
+  stop(): void
+  readonly running: boolean
+}
+
+export function createGroupBuyTicker(owner: TimerOwner): GroupBuyTicker {
+  let timer: Timer | undefined
+  return {
+    start(modules) {
+      this.stop()
+      if (!Array.isArray(modules)) return
+      timer = every(1000, () => tickGroupBuy(modules, Date.now()), { owner })
+    },
+    stop() {
+      timer?.stop()
+      timer = undefined
+    },
+    get running() {
+      return timer !== undefined
+    },
   }
 }
 

@@ -153,8 +153,9 @@ describe('the decoration', () => {
       expect(fake.loading.visible).toBe(false)
       const retry = await vi.waitFor(() => wrapper.get('[data-testid="load-failed"] button'))
       expect(retry.text()).toBe('重新加载')
+      const shownBefore = fake.loading.shown
       await retry.trigger('click')
-      expect(fake.loading).toMatchObject({ title: '加载中', visible: true })
+      expect(fake.loading).toMatchObject({ title: '加载中', shown: shownBefore + 1 })
       await settle()
       await flushPromises()
       expect(fake.loading.visible).toBe(false)
@@ -345,7 +346,8 @@ describe('the open-screen advertisement', () => {
   it('shows once a day: the first start shows it, a second start the same day does not', async () => {
     vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0))
     await openHome({ ads: [DEMO_AD] })
-    expect(ad()).not.toBeNull()
+    // The advertisement's code loads when it first shows.
+    await vi.waitFor(() => expect(ad()).not.toBeNull())
     expect(fake.store.get('cookie')).toBe('cookie')
     document.body.innerHTML = ''
     await openHome({ again: true })
@@ -367,8 +369,8 @@ describe('the open-screen advertisement', () => {
 
   it('is a box of the advertisement’s size; the close button only hides it', async () => {
     const { wrapper } = await openHome({ ads: [DEMO_AD] })
-    expect(wrapper.get('.home__ad-box').attributes('style')).toContain('calc(600 * var(--rpx))')
-    await wrapper.get('.home__ad-close').trigger('click')
+    expect(wrapper.get('.open-screen-ad__box').attributes('style')).toContain('calc(600 * var(--rpx))')
+    await wrapper.get('.open-screen-ad__close').trigger('click')
     expect(ad()).toBeNull()
     expect(fake.nav).toEqual([])
   })
@@ -394,7 +396,7 @@ describe('the open-screen advertisement', () => {
     ['no link', { link_type: '' }, null],
   ])('a tap on a %s advertisement hides it and opens its link', async (_case, link, navigation) => {
     const { wrapper } = await openHome({ ads: [{ imgUrl: '/ad.png', ...link }] })
-    await wrapper.get('.home__ad-box').trigger('click')
+    await wrapper.get('.open-screen-ad__box').trigger('click')
     await flushPromises()
     expect(ad()).toBeNull()
     expect(fake.nav.map((n) => `${n.op} ${n.url}`)).toEqual(navigation ? [navigation] : [])
@@ -403,10 +405,16 @@ describe('the open-screen advertisement', () => {
   it.each<[string, unknown[] | null]>([
     ['no advertisements', null],
     ['an advertisement without a picture', [{ link_type: 'goods' }]],
-  ])('%s shows nothing and the box falls back to the window', async (_case, ads) => {
-    const { vm } = await openHome({ ads })
+  ])('%s shows nothing', async (_case, ads) => {
+    await openHome({ ads })
     expect(ad()).toBeNull()
-    expect([vm.width, vm.height]).toEqual([0.56 * 812, 0.75 * 375])
+  })
+
+  it('without a size of its own the box falls back to the window', async () => {
+    const { wrapper } = await openHome({ ads: [{ imgUrl: '/ad.png' }] })
+    const style = wrapper.get('.open-screen-ad__box').attributes('style')
+    expect(style).toContain(`calc(${0.56 * 812} * var(--rpx))`)
+    expect(style).toContain(`calc(${0.75 * 375} * var(--rpx))`)
   })
 })
 

@@ -209,11 +209,18 @@ describe('the open-screen advertisement', () => {
   })
 
   it('takes the advertisement’s size, or falls back to the window', async () => {
-    const sized = await openStoreHome({ arrange: withAd })
-    expect([sized.vm.width, sized.vm.height]).toEqual([DEMO_AD.width, DEMO_AD.height])
+    const boxStyle = () => document.querySelector('.open-screen-ad__box')?.getAttribute('style') ?? ''
+    await openStoreHome({ arrange: withAd })
+    expect(boxStyle()).toContain(`calc(${DEMO_AD.width} * var(--rpx))`)
+    expect(boxStyle()).toContain(`calc(${DEMO_AD.height} * var(--rpx-full))`)
     document.body.innerHTML = ''
-    const plain = await openStoreHome({ systemInfo: { windowWidth: 400, windowHeight: 800 } })
-    expect([plain.vm.width, plain.vm.height]).toEqual([0.56 * 800, 0.75 * 400])
+    const { imgUrl } = DEMO_AD
+    await openStoreHome({
+      systemInfo: { windowWidth: 400, windowHeight: 800 },
+      arrange: (bed) => void (bed.mall.state.storeFront.decorations['1']!.ads = [{ imgUrl }]),
+    })
+    expect(boxStyle()).toContain(`calc(${0.56 * 800} * var(--rpx))`)
+    expect(boxStyle()).toContain(`calc(${0.75 * 400} * var(--rpx))`)
   })
 })
 
@@ -249,7 +256,7 @@ describe('the group-buy ticker', () => {
   it('stops on hide', async () => {
     const { vm, hide } = await openStoreHome()
     await hide()
-    expect((vm.timers as { ticker?: unknown }).ticker).toBeUndefined()
+    expect(vm.ticker.running).toBe(false)
   })
 })
 
