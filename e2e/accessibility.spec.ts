@@ -256,3 +256,22 @@ test('the article, help and notice pages pass the accessibility check', async ({
   }
   expect(found).toEqual([])
 })
+
+test('the wallet, recharge and distribution pages pass the accessibility check', async ({ page, mall }) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  const found: string[] = []
+  for (const [route, query, drawn] of [
+    ['pages/recharge/recharge', '', '.wallet__record'],
+    ['pages/recharge/detail', '', '.recharge-form__mode'],
+  ] as const) {
+    await page.goto('about:blank')
+    await page.goto(`/#/${route}${query}`)
+    await expect(section(page, route).locator(drawn).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
+  }
+  expect(found).toEqual([])
+})

@@ -75,3 +75,46 @@ describe('paying a recharge at the provider', () => {
     expect(orderFor('810000000000000002')).toMatchObject({ status: 0 })
   })
 })
+
+describe('making a recharge', () => {
+  const make = (pdr_amount: string, payment_code = 'alipay') =>
+    post('cash', 'rechargeAction', { pdr_amount, payment_code })
+
+  it('adds an unpaid record at the top of the log, to be paid through its number', () => {
+    const reply = make('100')
+    expect(reply).toMatchObject({ state: 200, data: { pdr_sn: expect.stringMatching(/^81\d{16}$/) } })
+    const first = logPage('1', '1').data.list[0]
+    expect(first).toMatchObject({
+      pdr_sn: reply.data.pdr_sn,
+      pdr_amount: '100.00',
+      pdr_payment_state: '0',
+      pdr_payment_code: 'alipay',
+    })
+    expect(
+      post('pay', 'pay_alipay_app', { pay_sn: reply.data.pdr_sn, payment_code: 'alipay' }).datas,
+    ).toMatchObject({ status: 1, result: expect.stringContaining('total=100.00') })
+    expect(make('0.01', 'weixin').data.pdr_sn).not.toBe(reply.data.pdr_sn)
+  })
+
+  it.each([
+    ['0', 'alipay'],
+    ['0.001', 'alipay'],
+    ['-5', 'alipay'],
+    ['5000.01', 'alipay'],
+    ['abc', 'alipay'],
+    ['100', 'predeposit'],
+    ['100', ''],
+  ])('refuses %j by %j', (amount, code) => {
+    expect(make(amount, code)).toMatchObject({ state: 255, msg: expect.any(String) })
+    expect(logPage('1', '10').data.pagination.total).toBe(3)
+  })
+
+  it('lists the recharge modes apart from the cashier’s', () => {
+    const modes = (paytype: string) =>
+      (
+        bodyOf(apiGet(mall, { app: 'common', mod: 'getPaymentList', paytype, client: 'app' })) as Body
+      ).data.map((m: Body) => `${m.payment_code}:${m.payment_state_text ?? ''}`)
+    expect(modes('predeposit')).toEqual(['alipay:开启中', 'weixin:开启中', 'bank:关闭中'])
+    expect(modes('product_buy')).toContain('predeposit:')
+  })
+})

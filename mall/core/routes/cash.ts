@@ -1,11 +1,14 @@
-// The wallet's recharge log: one page of the member's recharges (cash/rechargeLogList) and deleting an
-// unpaid one (cash/delRechargeLog). A recharge is paid through the provider order texts of pay.ts, its
-// recharge number standing as the pay number; the stand-in provider page settles it here.
+// The wallet's recharges: one page of the member's log (cash/rechargeLogList), deleting an unpaid one
+// (cash/delRechargeLog) and making a new one (cash/rechargeAction). A recharge is paid through the
+// provider order texts of pay.ts, its recharge number standing as the pay number; the stand-in provider
+// page settles it here.
 import { fenText } from '../checkout'
 import type { RegisterRoute, RouteContext } from '../router'
 import type { MallState, Member, RechargeEntry } from '../types'
 
 const PAYMENT_NAMES = { alipay: '支付宝', wxpay: '微信支付' } as const
+
+const now = () => new Date().toISOString().slice(0, 19).replace('T', ' ')
 
 /** The demo member's recharges, newest first: one waiting for payment, two paid. */
 export function seedRecharges(): RechargeEntry[] {
@@ -75,7 +78,7 @@ export function settleRecharge(
   const entry = state.recharges.find((r) => r.member_id === memberId && r.pdr_sn === pdrSn && !r.paid)
   if (!entry) return false
   entry.paid = true
-  entry.pdr_payment_time_str = new Date().toISOString().slice(0, 19).replace('T', ' ')
+  entry.pdr_payment_time_str = now()
   entry.pdr_trade_sn = trade
   entry.pdr_payment_name = PAYMENT_NAMES[provider]
   entry.pdr_payment_code = provider === 'alipay' ? 'alipay' : 'weixin'
@@ -113,6 +116,43 @@ function rechargeLogList(ctx: RouteContext) {
   return { state: 200, msg: '', data: { list, pagination: { current, pageSize, total: log.length } } }
 }
 
+const RECHARGE_CODES: Record<string, string> = { alipay: '支付宝', weixin: '微信支付' }
+const MAX_RECHARGE_FEN = 500000
+
+/** Fen of an amount written with at most two decimals; anything else is null. */
+function amountFen(text: string): number | null {
+  const match = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(text)
+  if (!match) return null
+  return Number(match[1]) * 100 + Number((match[2] ?? '').padEnd(2, '0'))
+}
+
+/** A new unpaid recharge of the member, to be paid through the provider order of its number. */
+function rechargeAction(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return { state: 255, msg: '请先登录' }
+  const code = ctx.param('payment_code')
+  const name = RECHARGE_CODES[code]
+  if (!name) return { state: 255, msg: '请选择支付方式' }
+  const fen = amountFen(ctx.param('pdr_amount'))
+  if (fen === null || fen <= 0) return { state: 255, msg: '充值金额有误' }
+  if (fen > MAX_RECHARGE_FEN) return { state: 255, msg: '单次充值金额不能超过5000元' }
+  const pdr_id = ctx.state.recharges.reduce((top, r) => Math.max(top, r.pdr_id), 0) + 1
+  const pdr_sn = `81${String(pdr_id).padStart(16, '0')}`
+  ctx.state.recharges.unshift({
+    pdr_id,
+    member_id: ownerOf(member),
+    pdr_sn,
+    amountFen: fen,
+    pdr_add_time_str: now(),
+    paid: false,
+    pdr_payment_time_str: '',
+    pdr_trade_sn: '',
+    pdr_payment_name: name,
+    pdr_payment_code: code,
+  })
+  return { state: 200, msg: '', data: { pdr_sn } }
+}
+
 function delRechargeLog(ctx: RouteContext) {
   const member = ctx.member()
   if (!member) return { state: 255, msg: '请先登录' }
@@ -128,4 +168,5 @@ function delRechargeLog(ctx: RouteContext) {
 export function registerCashRoutes(registerRoute: RegisterRoute): void {
   registerRoute({ app: 'cash', mod: 'rechargeLogList', envelope: 'state', handler: rechargeLogList })
   registerRoute({ app: 'cash', mod: 'delRechargeLog', envelope: 'state', handler: delRechargeLog })
+  registerRoute({ app: 'cash', mod: 'rechargeAction', envelope: 'state', handler: rechargeAction })
 }

@@ -39,9 +39,18 @@ export function settle(orders: OrderRecord[]): void {
   for (const order of orders) order.order_state = '20'
 }
 
+/** The modes a wallet may be recharged with; the bank card is listed but switched off. */
+const RECHARGE_MODES = [
+  { payment_code: 'alipay', payment_name: '支付宝', payment_state_text: '开启中' },
+  { payment_code: 'weixin', payment_name: '微信支付', payment_state_text: '开启中' },
+  { payment_code: 'bank', payment_name: '银行卡', payment_state_text: '关闭中' },
+]
+
 function paymentList(ctx: RouteContext) {
-  if (ctx.param('paytype') === '' || ctx.param('client') !== 'app') return { state: 255, msg: '参数错误' }
-  return { state: 200, msg: '', data: MODES.map((m) => ({ ...m })) }
+  const paytype = ctx.param('paytype')
+  if (paytype === '' || ctx.param('client') !== 'app') return { state: 255, msg: '参数错误' }
+  const modes = paytype === 'predeposit' ? RECHARGE_MODES : MODES
+  return { state: 200, msg: '', data: modes.map((m) => ({ ...m })) }
 }
 
 function available(ctx: RouteContext) {
