@@ -1,5 +1,6 @@
 import { DECO_PICTURES } from './seedDeco'
 import { SHIRT_GIDS, TEA_GID } from './seedGoods'
+import { seedVideoComments } from './seedVideoComments'
 import type { LiveSeed, VideoSeed, VideoState } from './videoTypes'
 
 export type * from './videoTypes'
@@ -13,6 +14,10 @@ export const VIDEO_LABELS = { recommended: 1, goods: 2, travel: 3 } as const
 export const VIDEO_AUTHORS = { tea: 71, outdoor: 72, demo: 73 } as const
 /** The video of the home decoration that has goods bound to it. */
 export const VIDEO_WITH_GOODS = 601
+/** The demo member’s own video, and a video refused in review. */
+export const OWN_VIDEO = 603
+export const REFUSED_VIDEO = 631
+export const REFUSED_REMARK = '画面含有违规内容'
 /** Lives in each state; 88 is the current live of the goods detail's store. */
 export const LIVES = { live: 88, replay: 89, closed: 90, preparing: 91 } as const
 
@@ -36,7 +41,6 @@ function video(
     video_image: pic(`video-${(n % 3) + 1}`),
     likes: 10 * n,
     click_num: 100 + 37 * n,
-    comment_num: n % 4,
     status: 1,
     publish_time: `2026-12-${String(1 + (n % 20)).padStart(2, '0')} 10:00`,
     goods: [],
@@ -60,6 +64,7 @@ export function seedVideoState(): VideoState {
     video(605, tea, goods, 4),
     video(606, outdoor, goods, 5),
     ...Array.from({ length: 12 }, (_, i) => video(611 + i, i % 2 ? outdoor : tea, recommended, 6 + i)),
+    video(REFUSED_VIDEO, outdoor, travel, 18, { status: 3, remark: REFUSED_REMARK }),
   ]
   videos[1]!.goods = [TEA_GID]
   videos[6]!.goods = [TEA_GID]
@@ -84,7 +89,11 @@ export function seedVideoState(): VideoState {
     goods: [TEA_GID, SHIRT_GIDS.redS, SHIRT_GIDS.redM, SHIRT_GIDS.blueS, SHIRT_GIDS.blueM],
     ...extra,
   })
+  const { comments, lastReplyId } = seedVideoComments()
   return {
+    comments,
+    lastCommentId: Math.max(...comments.map((c) => c.comment_id)),
+    lastReplyId,
     lives: [
       live(LIVES.live, outdoor, 1, '新品速干衣直播中'),
       live(LIVES.replay, tea, 2, '春茶品鉴回放', { goods: [TEA_GID] }),

@@ -37,8 +37,9 @@ export interface VideoSeed {
   /** likes besides the members' */
   likes: number
   click_num: number
-  comment_num: number
+  /** 3: refused in review, with the reason in `remark` */
   status: number
+  remark?: string
   publish_time: string
   goods: number[]
 }
@@ -62,6 +63,33 @@ export interface LiveSeed {
   closed?: { msg: string; remark: string }
 }
 
+/** A reply under a comment; `to_author_id` is the writer answered. */
+export interface VideoReplySeed {
+  reply_id: number
+  comment_id: number
+  from_author_id: number
+  to_author_id: number
+  content: string
+  create_time: string
+  /** likes besides the members' */
+  likes: number
+  /** member ids that like it */
+  likedBy: string[]
+}
+
+export interface VideoCommentSeed {
+  comment_id: number
+  video_id: number
+  /** the writer */
+  author_id: number
+  content: string
+  create_time: string
+  likes: number
+  likedBy: string[]
+  /** oldest first */
+  replies: VideoReplySeed[]
+}
+
 export interface VideoState {
   lives: LiveSeed[]
   /** the room announcement of `author`/`getSetting` */
@@ -77,4 +105,9 @@ export interface VideoState {
   follows: Record<string, number[]>
   /** The picture size of each file, as the storage host's media information gives it; null: no streams. */
   media: Record<string, { width: number; height: number } | null>
+  /** Every video's comments, newest first; a video's `comment_num` counts its comments. */
+  comments: VideoCommentSeed[]
+  /** The last comment and reply ids given out. */
+  lastCommentId: number
+  lastReplyId: number
 }

@@ -36,6 +36,7 @@ import { registerSpreaderRoutes } from './spreader'
 import { registerUpdateRoutes } from './update'
 import { registerUsercenterRoutes } from './usercenter'
 import { registerVideoRoutes } from './svideo'
+import { registerVideoCommentRoutes } from './svideoComments'
 import { registerLiveRoutes } from './live'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
@@ -75,6 +76,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerStoreFrontRoutes(registerRoute)
   registerCitySiteRoutes(registerRoute)
   registerVideoRoutes(registerRoute)
+  registerVideoCommentRoutes(registerRoute)
   registerLiveRoutes(registerRoute)
   registerTopicRoutes(registerRoute)
   registerCheckinRoutes(registerRoute)

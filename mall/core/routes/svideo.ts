@@ -10,13 +10,13 @@ const LOGIN_FIRST = { state: 266, msg: '请先登录', data: [] }
 const refused = (msg: string) => ({ state: 255, msg, data: [] })
 const done = (data: unknown) => ({ state: 200, msg: '', data })
 
-const memberKey = (member: Member) => String(member.info.member_id)
+export const memberKey = (member: Member) => String(member.info.member_id)
 
-function authorOf(state: VideoState, authorId: number): VideoAuthorSeed | undefined {
+export function authorOf(state: VideoState, authorId: number): VideoAuthorSeed | undefined {
   return state.authors.find((a) => a.author_id === authorId)
 }
 
-function ownAuthor(state: VideoState, member: Member | undefined): VideoAuthorSeed | undefined {
+export function ownAuthor(state: VideoState, member: Member | undefined): VideoAuthorSeed | undefined {
   return member ? state.authors.find((a) => a.member_id === Number(member.info.member_id)) : undefined
 }
 
@@ -52,14 +52,14 @@ function videoRecord(ctx: RouteContext, video: VideoSeed) {
     is_own: author?.member_id !== undefined && String(author.member_id) === key ? 1 : 0,
     is_like: (state.likes[key] ?? []).includes(video.video_id) ? 1 : 0,
     like_num: likesOf(state, video),
-    comment_num: video.comment_num,
+    comment_num: state.comments.filter((c) => c.video_id === video.video_id).length,
     click_num: video.click_num,
     share_link: `/hwap/pages/short-video/index?video_id=${video.video_id}`,
     goods_num: video.goods.length,
     label_id: video.label_id,
     label_name: state.labels.find((l) => l.label_id === video.label_id)?.label_name ?? '',
     status: video.status,
-    remark: '',
+    remark: video.remark ?? '',
     publish_time: video.publish_time,
     virtual_click_num: 0,
     virtual_like_num: 0,
@@ -89,7 +89,10 @@ const memberInfo = (ctx: RouteContext) => ({
   member_avatar: ownAuthor(ctx.state.svideo, ctx.member())?.member_avatar ?? '',
 })
 
-function findVideo(ctx: RouteContext): VideoSeed | undefined {
+/** Videos refused in review are listed only to their author. */
+const listed = (videos: VideoSeed[]) => videos.filter((v) => v.status !== 3)
+
+export function findVideo(ctx: RouteContext): VideoSeed | undefined {
   const id = Number(ctx.param('video_id'))
   return ctx.state.svideo.videos.find((v) => v.video_id === id)
 }
@@ -97,7 +100,7 @@ function findVideo(ctx: RouteContext): VideoSeed | undefined {
 function videoIndex(ctx: RouteContext) {
   const state = ctx.state.svideo
   const label = Number(ctx.param('label_id'))
-  const videos = label > 0 ? state.videos.filter((v) => v.label_id === label) : state.videos
+  const videos = listed(label > 0 ? state.videos.filter((v) => v.label_id === label) : state.videos)
   const { current } = paging(ctx)
   const theme = state.themes.map(({ theme_id, theme_name, carousel_image_url }) => ({
     theme_id,
@@ -111,7 +114,7 @@ function themeList(ctx: RouteContext) {
   const state = ctx.state.svideo
   const theme = state.themes.find((t) => String(t.theme_id) === ctx.param('theme_id'))
   if (!theme) return refused('主题不存在')
-  const videos = theme.video_ids.flatMap((id) => state.videos.filter((v) => v.video_id === id))
+  const videos = listed(theme.video_ids.flatMap((id) => state.videos.filter((v) => v.video_id === id)))
   return page(ctx, videos, {
     theme: { theme_id: theme.theme_id, theme_name: theme.theme_name, image: theme.image },
   })
@@ -187,10 +190,8 @@ function authorVideos(ctx: RouteContext) {
   // Without an author the list is the asking member's own.
   const author = asked ? authorOf(state, Number(asked)) : ownAuthor(state, ctx.member())
   if (!author) return asked ? refused('作者不存在') : LOGIN_FIRST
-  return page(
-    ctx,
-    state.videos.filter((v) => v.author_id === author.author_id),
-  )
+  const own = state.videos.filter((v) => v.author_id === author.author_id)
+  return page(ctx, author === ownAuthor(state, ctx.member()) ? own : listed(own))
 }
 
 function likedVideos(ctx: RouteContext) {
@@ -198,10 +199,20 @@ function likedVideos(ctx: RouteContext) {
   if (!member) return LOGIN_FIRST
   const state = ctx.state.svideo
   const ids = state.likes[memberKey(member)] ?? []
-  return page(
-    ctx,
-    ids.flatMap((id) => state.videos.filter((v) => v.video_id === id)),
-  )
+  return page(ctx, listed(ids.flatMap((id) => state.videos.filter((v) => v.video_id === id))))
+}
+
+/** Only the video's author may delete it; its comments go with it. */
+function delVideo(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return LOGIN_FIRST
+  const state = ctx.state.svideo
+  const video = findVideo(ctx)
+  if (!video) return refused('视频不存在')
+  if (video.author_id !== ownAuthor(state, member)?.author_id) return refused('只能删除自己的视频')
+  state.videos = state.videos.filter((v) => v !== video)
+  state.comments = state.comments.filter((c) => c.video_id !== video.video_id)
+  return { state: 200, msg: '删除成功', data: [] }
 }
 
 function labels(ctx: RouteContext) {
@@ -235,5 +246,6 @@ export function registerVideoRoutes(registerRoute: RegisterRoute): void {
   route('video', 'detail', detail)
   route('video', 'goodsList', goodsList)
   route('video', 'likeVideo', likeVideo)
+  route('video', 'delVideo', delVideo)
   route('follow', 'followAuthor', followAuthor)
 }
