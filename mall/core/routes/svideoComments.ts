@@ -21,7 +21,7 @@ function writerOf(state: VideoState, member: Member): VideoAuthorSeed {
     author_id: 1000 + Number(member.info.member_id),
     member_id: Number(member.info.member_id),
     member_nickname: String(member.info.member_nickname ?? member.info.member_name ?? ''),
-    member_avatar: String(member.info.member_avatar ?? ''),
+    member_avatar: String(member.info.avator ?? ''),
     introduction: '',
     fans: 0,
   }
