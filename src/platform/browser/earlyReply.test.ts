@@ -98,6 +98,13 @@ describe('the decoration asked for by index.html', () => {
     await vi.waitFor(() => expect(preloads()).toEqual(expected))
   })
 
+  it('keeps the reply it has read, so the app needs no task of its own to read it', async () => {
+    const body = { state: 200, data: { data: [] } }
+    runLaunchScript({ body })
+    await vi.waitFor(() => expect(window.quenfarEarly?.read?.text).toBe(JSON.stringify(body)))
+    expect(window.quenfarEarly?.read?.response.status).toBe(200)
+  })
+
   it('names no picture for a refusal or a body that is not JSON', async () => {
     for (const body of [
       { state: 255, data: { data: [{ type: 'top_cat_nav', data: [{ img: '/x.png' }] }] } },
@@ -113,6 +120,14 @@ describe('the decoration asked for by index.html', () => {
 describe('the app adopting the early decoration', () => {
   const early = (url: string, response: Promise<Response>): Window =>
     ({ quenfarEarly: { url, reply: response } satisfies EarlyRequest }) as unknown as Window
+
+  it('takes the reply itself once index.html has read it', () => {
+    const read = { response: reply({}), text: '{}' }
+    const win = {
+      quenfarEarly: { url: DECORATION, reply: Promise.resolve(read.response), read },
+    } as unknown as Window
+    expect(takeEarlyReply(DECORATION, win)).toBe(read)
+  })
 
   it('takes the reply for its exact address, once', () => {
     const win = early(`${DECORATION}&client_type=android`, Promise.resolve(reply({})))
@@ -136,6 +151,20 @@ describe('the app adopting the early decoration', () => {
     const response = await http.request({ url: DECORATION, method, header, data: { client_type: 'android' } })
     expect(fetchImpl).toHaveBeenCalledTimes(sent)
     expect(response.data).toEqual({ state: 200, from: sent ? 'network' : 'early' })
+  })
+
+  it('answers from a reply already read before any other task runs, without reading it again', async () => {
+    const fetchImpl = vi.fn(() => Promise.resolve(reply({ state: 200, from: 'network' })))
+    const response = new Response('not read again', { status: 200, headers: { 'x-from': 'early' } })
+    const read = { response, text: JSON.stringify({ state: 200, from: 'read' }) }
+    const http = createBrowserHttp(fetchImpl, () => read)
+    let taskRan = false
+    setTimeout(() => (taskRan = true), 0)
+    const answered = await http.request({ url: DECORATION })
+    expect(taskRan).toBe(false)
+    expect(answered).toMatchObject({ statusCode: 200, data: { from: 'read' }, header: { 'x-from': 'early' } })
+    expect(response.bodyUsed).toBe(false)
+    expect(fetchImpl).not.toHaveBeenCalled()
   })
 
   it('asks again when the early request got no reply', async () => {

@@ -1,10 +1,10 @@
 import { DEFAULT_TIMEOUT_MS, encodeForm, parseBody, withQuery } from '../httpShared'
 import type { HttpClient, HttpFailure, HttpResponse } from '../types'
-import { takeEarlyReply } from './earlyReply'
+import { takeEarlyReply, type EarlyRead } from './earlyReply'
 
 export function createBrowserHttp(
   fetchImpl: typeof fetch = (...args) => fetch(...args),
-  earlyReply: (url: string) => Promise<Response> | undefined = (url) => takeEarlyReply(url),
+  earlyReply: (url: string) => Promise<Response> | EarlyRead | undefined = (url) => takeEarlyReply(url),
 ): HttpClient {
   return {
     async request<T>(req: Parameters<HttpClient['request']>[0]): Promise<HttpResponse<T>> {
@@ -22,12 +22,17 @@ export function createBrowserHttp(
         })
       try {
         const early = method === 'GET' && !req.header ? earlyReply(url) : undefined
+        const answer = (response: Response, text: string): HttpResponse<T> => {
+          const header: Record<string, string> = {}
+          response.headers.forEach((value, name) => (header[name] = value))
+          return { statusCode: response.status, data: parseBody(text, req.dataType) as T, header }
+        }
+        // Answered at once, with no task in between: the caller draws it before the next paint.
+        if (early && !(early instanceof Promise)) return answer(early.response, early.text)
         // An early request that got no reply is sent again, as if it had never been made.
         const response = early ? await withinTime(early.catch(send), controller.signal) : await send()
         const text = await (early ? withinTime(response.text(), controller.signal) : response.text())
-        const header: Record<string, string> = {}
-        response.headers.forEach((value, name) => (header[name] = value))
-        return { statusCode: response.status, data: parseBody(text, req.dataType) as T, header }
+        return answer(response, text)
       } catch (error) {
         const failure: HttpFailure = {
           errMsg: controller.signal.aborted
