@@ -90,6 +90,8 @@ test('a chat push without a login shows nothing', async ({ page, mall }) => {
 
 test('pages report their view 1500 ms after opening and their stay on leaving', async ({ page, mall }) => {
   await page.goto('/')
+  // On a slow start the address could change before the app reads it, and the home would never open.
+  await expect(page.getByRole('tab', { name: '首页' })).toHaveAttribute('aria-selected', 'true')
   await page.evaluate(() => {
     location.hash = '#/pages/order/order?s=1'
   })
