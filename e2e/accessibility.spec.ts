@@ -275,3 +275,26 @@ test('the wallet, recharge and distribution pages pass the accessibility check',
   }
   expect(found).toEqual([])
 })
+
+test('a store’s member centre and its experience log pass the accessibility check', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  await page.goto('/#/pages/store-member/index?vid=3')
+  const centre = section(page, 'pages/store-member/index')
+  await expect(centre.getByRole('region', { name: '会员卡' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'member centre').toEqual([])
+  await centre.getByRole('button', { name: '规则' }).tap()
+  await expect(page.getByRole('dialog', { name: '经验值规则' })).toBeVisible()
+  expect(await violations(page), 'rules').toEqual([])
+  await page.getByRole('button', { name: '我知道了' }).tap()
+  await centre.getByRole('button', { name: '经验值 >' }).tap()
+  await expect(section(page, 'pages/store-member/exp').locator('.member-exp__row').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'experience log').toEqual([])
+})

@@ -68,6 +68,9 @@ test('goods → store → its decoration → 商品 by price → 会员 → join
   await confirmDialog(page, '加入会员成功')
   await expect(page).toHaveURL(/#\/pages\/store-member\/index\?vid=1$/)
   expect((await mall.log()).filter((e) => e.mod === 'addjoin')).toHaveLength(1)
+  const centre = page.locator('section[data-route="pages/store-member/index"]')
+  await expect(centre.getByRole('region', { name: '会员卡' })).toContainText('会员等级: 普通会员')
+  await expect(centre.getByRole('button', { name: '退出会员' })).toBeVisible()
 })
 
 test('following a store shows 已收藏, and still after a reload', async ({ page, mall }) => {

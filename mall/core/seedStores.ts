@@ -54,6 +54,51 @@ export interface StoreFrontState {
   classic: Record<string, unknown[]>
   /** What a store's introduction shows of its company and the licences it filed, by store id. */
   introductions: Record<string, StoreIntroductionSeed>
+  /** How members earn experience in a store, by store id. */
+  growthRules: Record<string, GrowthRuleSeed[]>
+  /** Each member's experience log in a store, newest first: by `member_id`, then by store id. */
+  growth: Record<string, Record<string, GrowthRecordSeed[]>>
+  /** How the store street lists a store: its street class and its paying buyers, by store id. */
+  listing: Record<string, { sc_id: number; num_sales_jq: WireNumber }>
+}
+
+export interface GrowthRuleSeed {
+  growth_name: string
+  growth_desc: string
+}
+
+export interface GrowthRecordSeed {
+  growth_stage_str?: string
+  growth_points: string
+  growth_desc: string
+  growth_addtime_str: string
+}
+
+/** The demo member's log in the store that counts everybody a member: a dozen purchases and sign-ins. */
+function demoGrowthLog(): GrowthRecordSeed[] {
+  return Array.from({ length: 12 }, (_, i) => {
+    const day = String(20 - i).padStart(2, '0')
+    // The mall leaves out the kind of a manual correction.
+    if (i === 5)
+      return {
+        growth_points: '+5',
+        growth_desc: '客服补发经验值',
+        growth_addtime_str: `2026-12-${day} 09:00`,
+      }
+    return i % 2 === 0
+      ? {
+          growth_stage_str: '购物',
+          growth_points: '+20',
+          growth_desc: `订单完成获得经验值`,
+          growth_addtime_str: `2026-12-${day} 18:30`,
+        }
+      : {
+          growth_stage_str: '签到',
+          growth_points: '+2',
+          growth_desc: '每日签到',
+          growth_addtime_str: `2026-12-${day} 08:00`,
+        }
+  })
 }
 
 export interface StoreIntroductionSeed {
@@ -263,6 +308,19 @@ export function seedStoreFront(nowSeconds: number = Math.floor(Date.now() / 1000
         food_business_electronic: deco('ad'),
         certification: [],
       },
+    },
+    growthRules: {
+      '1': [
+        { growth_name: '购物消费', growth_desc: '每消费1元获得1点经验值' },
+        { growth_name: '评价晒单', growth_desc: '每次评价获得5点经验值' },
+      ],
+      '3': [{ growth_name: '每日签到', growth_desc: '每天签到获得2点经验值' }],
+    },
+    growth: { '1': { '3': demoGrowthLog() } },
+    listing: {
+      '1': { sc_id: 1, num_sales_jq: 326 },
+      '2': { sc_id: 2, num_sales_jq: '41' },
+      '3': { sc_id: 1, num_sales_jq: 0 },
     },
     categoryGoods: { '12': [1001], '13': [2010], '22': [1010], '23': [1012, 1024, 2013], '31': [2001, 2004] },
   }

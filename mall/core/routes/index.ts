@@ -29,6 +29,8 @@ import { registerSetRoutes } from './sets'
 import { registerSiteRoutes } from './site'
 import { registerStoreRoutes } from './store'
 import { registerStoreFrontRoutes } from './storeFront'
+import { registerStoreListRoutes } from './storeList'
+import { registerStoreMemberRoutes } from './storeMember'
 import { registerCitySiteRoutes } from './citySite'
 import { registerTopicRoutes } from './topics'
 import { registerStatsRoutes } from './stats'
@@ -74,6 +76,8 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerSettingsRoutes(registerRoute)
   registerArticleRoutes(registerRoute)
   registerStoreFrontRoutes(registerRoute)
+  registerStoreMemberRoutes(registerRoute)
+  registerStoreListRoutes(registerRoute)
   registerCitySiteRoutes(registerRoute)
   registerVideoRoutes(registerRoute)
   registerVideoCommentRoutes(registerRoute)
