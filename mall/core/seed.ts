@@ -17,6 +17,7 @@ import { seedConversations } from './seedMessages'
 import { seedContent, seedNotices } from './seedArticles'
 import { EXEMPT_STORE_ID, seedCitySites, seedStoreFront } from './seedStores'
 import { seedVideoState } from './seedVideo'
+import { seedActivities } from './seedActivities'
 import { seedTopics } from './seedTopics'
 import type { MallState, Member, MemberInfoWire } from './types'
 
@@ -213,5 +214,6 @@ export function seedState(): MallState {
     citySites: seedCitySites(),
     svideo: seedVideoState(),
     friendTokens: {},
+    activities: seedActivities(),
   }
 }

@@ -1,3 +1,4 @@
+import type { ActivityState } from './seedActivities'
 import type { ContentState, NoticeWire } from './seedArticles'
 import type { CatalogueState, CouponWire } from './catalogue'
 import type { CitySitesState, StoreFrontState } from './seedStores'
@@ -397,6 +398,8 @@ export interface MallState {
   svideo: VideoState
   /** Each member's friend-pay token, by `member_id`, issued once. */
   friendTokens: Record<string, string>
+  /** The spell-group, group-buying and discount lists and the teams' states. */
+  activities: ActivityState
 }
 
 export type AddonKind = 'presale' | 'ladder'

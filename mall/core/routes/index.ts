@@ -1,4 +1,5 @@
 import type { RegisterRoute } from '../router'
+import { registerActivityRoutes } from './activities'
 import { registerAddressRoutes } from './address'
 import { registerAddonOrderRoutes } from './addonOrders'
 import { registerAfterSaleRoutes } from './afterSale'
@@ -84,4 +85,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerLiveRoutes(registerRoute)
   registerTopicRoutes(registerRoute)
   registerCheckinRoutes(registerRoute)
+  registerActivityRoutes(registerRoute)
 }

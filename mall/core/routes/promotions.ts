@@ -17,10 +17,6 @@ function teamsOf(ctx: RouteContext, gid: string): TeamSeed[] {
   return ((findGoods(ctx.state.catalogue, gid)?.pin?.team ?? []) as TeamSeed[]).slice()
 }
 
-function allTeams(ctx: RouteContext): TeamSeed[] {
-  return ctx.state.catalogue.goods.flatMap((g) => (g.pin?.team ?? []) as TeamSeed[])
-}
-
 export function registerPromotionRoutes(registerRoute: RegisterRoute): void {
   registerRoute({
     app: 'team',
@@ -28,13 +24,40 @@ export function registerPromotionRoutes(registerRoute: RegisterRoute): void {
     addons: 'pin',
     envelope: 'datas',
     handler: (ctx) => {
-      const team = allTeams(ctx).find((t) => String(t.id) === ctx.param('team_id'))
-      if (!team) return { code: 400, datas: { error: '该团不存在' } }
+      const teamId = ctx.param('team_id')
+      const goods = ctx.state.catalogue.goods.find((g) =>
+        ((g.pin?.team ?? []) as TeamSeed[]).some((t) => String(t.id) === teamId),
+      )
+      const team = ((goods?.pin?.team ?? []) as TeamSeed[]).find((t) => String(t.id) === teamId)
+      if (!goods?.pin || !team) return { code: 400, datas: { error: '该团不存在' } }
+      const seen = ctx.state.activities.teams[teamId]
+      const size = Math.max(1, Number(goods.pin.qnv_team_count) || 1)
       return {
         code: 200,
         datas: {
-          info: { id: team.id, buyer_name: team.member_name, cha: team.sheng, qnv_end_datetime: team.endd },
-          list: [{ avatar: team.avatar, leader: 1 }],
+          info: {
+            id: team.id,
+            buyer_name: team.member_name,
+            cha: team.sheng,
+            qnv_gid: goods.gid,
+            qnv_pic: goods.images[0] ?? '',
+            goods_name: goods.info.goods_name,
+            qnv_pin_id: goods.pin.id,
+            qnv_pin_price: goods.pin.qnv_pin_price,
+            qnv_team_count: goods.pin.qnv_team_count,
+            qnv_tuan_status: seen?.qnv_tuan_status ?? 0,
+            order_state: seen?.order_state ?? 20,
+            qnv_end_datetime: seen?.qnv_end_datetime || team.endd,
+          },
+          // The leader, then an empty seat for each member still missing.
+          list: [
+            { avatar: team.avatar, member_name: team.member_name, leader: 1 },
+            ...Array.from({ length: Math.max(0, size - 1 - Number(team.sheng ?? 0)) }, () => ({
+              avatar: team.avatar,
+              member_name: '团员',
+              leader: 0,
+            })),
+          ],
         },
       }
     },
