@@ -298,3 +298,23 @@ test('a store’s member centre and its experience log pass the accessibility ch
   await page.waitForLoadState('networkidle')
   expect(await violations(page), 'experience log').toEqual([])
 })
+
+test('the spell-group, group-buying and discount lists pass the accessibility check', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  for (const [route, card] of [
+    ['integral/activity/pin_index/pin_index', '.pin-card'],
+    ['integral/activity/tuan_index/tuan_index', '.tuan-card'],
+    ['integral/activity/discount/discount', '.discount-card'],
+  ] as const) {
+    await page.goto(`/#/${route}`)
+    await expect(section(page, route.split('?')[0]!).locator(card).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    expect(await violations(page), route).toEqual([])
+  }
+})
