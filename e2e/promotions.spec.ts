@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test'
+import { DEMO_TOKEN } from '../mall/core/seed'
+import { TEAM_IDS } from '../mall/core/seedActivities'
 import { PROMOTION_GIDS } from '../mall/core/seedGoods'
 import { expect, test } from './support'
 
@@ -52,4 +54,20 @@ test('the discount list pages on and opens a goods detail', async ({ page }) => 
   await discount.first().tap()
   await expect(section(page, 'pages/goods_detail/goods_detail')).toBeVisible()
   expect(page.url()).toContain(`gid=${PROMOTION_GIDS.xianshi}`)
+})
+
+test('a team’s address opens its detail, whose countdown runs; joining opens the goods with the team', async ({
+  page,
+}) => {
+  await page.addInitScript((t) => localStorage.setItem('quenfar:token', JSON.stringify({ v: t })), DEMO_TOKEN)
+  await page.goto(`/#/integral/activity/pin_detail/pin_detail?id=${TEAM_IDS.open}`)
+  const team = section(page, 'integral/activity/pin_detail/pin_detail')
+  const time = team.getByRole('timer')
+  await expect(time).toContainText('剩余')
+  const first = await time.textContent()
+  await expect(time).not.toHaveText(first ?? '')
+  await expect(team.locator('.team__more-item')).toHaveCount(10)
+  await team.getByRole('button', { name: '参与拼团' }).tap()
+  await expect(section(page, 'pages/goods_detail/goods_detail')).toBeVisible()
+  expect(page.url()).toContain(`team_id=${TEAM_IDS.open}`)
 })
