@@ -299,7 +299,7 @@ test('a store’s member centre and its experience log pass the accessibility ch
   expect(await violations(page), 'experience log').toEqual([])
 })
 
-test('the spell-group, group-buying and discount lists and a team pass the accessibility check', async ({
+test('the promotion lists, a spell-group team and the prize draw pass the accessibility check', async ({
   page,
   mall,
 }) => {
@@ -312,6 +312,7 @@ test('the spell-group, group-buying and discount lists and a team pass the acces
     ['integral/activity/tuan_index/tuan_index', '.tuan-card'],
     ['integral/activity/discount/discount', '.discount-card'],
     ['integral/activity/pin_detail/pin_detail?id=501', '.team__more-item'],
+    ['pages/lottery/lottery', '.draw__rule'],
   ] as const) {
     await page.goto(`/#/${route}`)
     await expect(section(page, route.split('?')[0]!).locator(card).first()).toBeVisible()

@@ -22,6 +22,7 @@ import type { Api, MallLogEntry, MallReply, MallRequest, MallState, Scenario, Up
 import { UPLOAD_PREFIX, shipPaidOrders, uploadedPicture } from './routes/afterSale'
 import { GEO_STANDIN_PATH, handleGeoStandIn } from './geoStandIn'
 import { maskLogEntry } from './logMask'
+import { controlDraw } from './draw'
 import { mediaInfo } from './routes/svideo'
 import { VIDEO_FILES_PREFIX } from './seedVideo'
 
@@ -292,6 +293,11 @@ export function createMall(options: MallOptions = {}): Mall {
           }
           ;(state.carts.member[String(member.info.member_id)] ??= []).push({ gid, quantity })
           return jsonReply({ ok: true })
+        }
+        case 'POST /__mall/draw': {
+          // Moves the weekly draw: its phase, a wait of N seconds or to another weekday, one more winner.
+          const draw = controlDraw(state, body, Math.floor(Date.now() / 1000))
+          return 'error' in draw ? jsonReply({ ok: false, ...draw }, 400) : jsonReply({ ok: true, draw })
         }
         case 'POST /__mall/orders/ship': {
           const shipped = shipPaidOrders(state, body)

@@ -18,6 +18,7 @@ import { seedContent, seedNotices } from './seedArticles'
 import { EXEMPT_STORE_ID, seedCitySites, seedStoreFront } from './seedStores'
 import { seedVideoState } from './seedVideo'
 import { seedActivities } from './seedActivities'
+import { seedDraw } from './draw'
 import { seedTopics } from './seedTopics'
 import type { MallState, Member, MemberInfoWire } from './types'
 
@@ -215,5 +216,6 @@ export function seedState(): MallState {
     svideo: seedVideoState(),
     friendTokens: {},
     activities: seedActivities(),
+    draw: seedDraw(),
   }
 }

@@ -2,60 +2,11 @@
 // limited-time discount goods. Each list has more entries than one page, so paging shows.
 import { picture } from './catalogue'
 import { PROMOTION_GIDS, TEA_GID } from './seedGoods'
-import type { WireNumber } from './wire'
+import type { ActivityState, DiscountListEntry, PinListEntry, TuanListEntry } from './promotionTypes'
+
+export type { ActivityState }
 
 export const ACTIVITY_PAGE_SIZE = 10
-
-export interface PinListEntry {
-  typeId: string
-  gid: WireNumber
-  qnv_pic: string
-  goods_name: string
-  incom_num: WireNumber
-  qnv_pin_price: number
-  goods_price: string
-  qnv_team_count: WireNumber
-  sheng: string
-  qnv_return_leader: string
-}
-
-export interface TuanListEntry {
-  typeId: string
-  gid: WireNumber
-  qnv_pic: string
-  goods_name: string
-  show_price: number
-  goods_price: string
-  sheng_money: string
-  buyed_quantity: WireNumber
-}
-
-export interface DiscountListEntry {
-  gid: WireNumber
-  goods_image_url: string
-  goods_name: string
-  xianshi_discount: string
-  promotion_price: string
-  goods_marketprice: string
-}
-
-/** A spell-group team's state as the team detail reports it, beside the team the goods detail lists. */
-export interface TeamState {
-  qnv_tuan_status: WireNumber
-  order_state: WireNumber
-  /** '' keeps the end of the team as the goods detail lists it. */
-  qnv_end_datetime: string
-}
-
-export interface ActivityState {
-  pinTypes: { id: WireNumber; qnv_typename: string }[]
-  pinGoods: PinListEntry[]
-  tuanTypes: { class_id: WireNumber; class_name: string }[]
-  tuanGoods: TuanListEntry[]
-  discountGoods: DiscountListEntry[]
-  /** By team id. */
-  teams: Record<string, TeamState>
-}
 
 /** Seeded teams: 501 open with a paid order, 502 open with the shopper's order unpaid, 503 ended. */
 export const TEAM_IDS = { open: 501, unpaid: 502, ended: 503 } as const

@@ -1,4 +1,4 @@
-import type { ActivityState } from './seedActivities'
+import type { ActivityState, DrawState } from './promotionTypes'
 import type { ContentState, NoticeWire } from './seedArticles'
 import type { CatalogueState, CouponWire } from './catalogue'
 import type { CitySitesState, StoreFrontState } from './seedStores'
@@ -400,6 +400,8 @@ export interface MallState {
   friendTokens: Record<string, string>
   /** The spell-group, group-buying and discount lists and the teams' states. */
   activities: ActivityState
+  /** The weekly prize draw. */
+  draw: DrawState
 }
 
 export type AddonKind = 'presale' | 'ladder'

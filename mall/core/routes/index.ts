@@ -1,5 +1,6 @@
 import type { RegisterRoute } from '../router'
 import { registerActivityRoutes } from './activities'
+import { registerGameRoutes } from './game'
 import { registerAddressRoutes } from './address'
 import { registerAddonOrderRoutes } from './addonOrders'
 import { registerAfterSaleRoutes } from './afterSale'
@@ -86,4 +87,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerTopicRoutes(registerRoute)
   registerCheckinRoutes(registerRoute)
   registerActivityRoutes(registerRoute)
+  registerGameRoutes(registerRoute)
 }
