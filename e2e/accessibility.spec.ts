@@ -266,6 +266,12 @@ test('the wallet, recharge and distribution pages pass the accessibility check',
   for (const [route, query, drawn] of [
     ['pages/recharge/recharge', '', '.wallet__record'],
     ['pages/recharge/detail', '', '.recharge-form__mode'],
+    ['pages/recharge/tixian', '', '.withdraw-log__entry'],
+    ['pages/tixian/tixian', '', '.withdraw__line'],
+    ['pages/tixian/acconType', '', '.van-cell'],
+    ['pages/tixian/accon', '?type=3', '.account-add__bind'],
+    ['pages/tixian/chooseaccon', '', '.van-cell'],
+    ['pages/tixian/detail', '?id=1', '.van-cell'],
   ] as const) {
     await page.goto('about:blank')
     await page.goto(`/#/${route}${query}`)

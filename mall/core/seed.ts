@@ -19,6 +19,7 @@ import { EXEMPT_STORE_ID, seedCitySites, seedStoreFront } from './seedStores'
 import { seedVideoState } from './seedVideo'
 import { seedActivities } from './seedActivities'
 import { seedDraw } from './draw'
+import { seedWallet } from './seedWallet'
 import { seedTopics } from './seedTopics'
 import type { MallState, Member, MemberInfoWire } from './types'
 
@@ -210,6 +211,7 @@ export function seedState(): MallState {
     providerPayments: {},
     addonOrders: [],
     recharges: seedRecharges(),
+    wallet: seedWallet(DEMO_WECHAT.openid),
     afterSale: seedAfterSale(),
     storeFront: seedStoreFront(),
     citySites: seedCitySites(),

@@ -3,6 +3,7 @@ import type { ContentState, NoticeWire } from './seedArticles'
 import type { CatalogueState, CouponWire } from './catalogue'
 import type { CitySitesState, StoreFrontState } from './seedStores'
 import type { VideoState } from './videoTypes'
+import type { WalletState } from './walletState'
 import type { WireNumber } from './wire'
 
 /** Which script a request went to: the mall API, the live and short-video API, or the site root's. */
@@ -391,6 +392,8 @@ export interface MallState {
   addonOrders: AddonOrder[]
   /** Every member's recharges, newest first. */
   recharges: RechargeEntry[]
+  /** Withdrawals, commissions, posters and teams. */
+  wallet: WalletState
   afterSale: AfterSaleState
   storeFront: StoreFrontState
   citySites: CitySitesState

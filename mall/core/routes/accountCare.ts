@@ -1,6 +1,7 @@
 // Binding a WeChat identity to an existing account, and the account cancellation request.
 import { mergeGuestCart } from '../carts'
 import { checkPassword } from '../hash'
+import { promoterApplication } from './distribution'
 import type { RegisterRoute } from '../router'
 
 const CANCEL_AGREEMENT = [
@@ -50,6 +51,7 @@ export function registerAccountCareRoutes(registerRoute: RegisterRoute): void {
     handler: (ctx) => {
       const member = ctx.member()
       if (!member) return { state: 266, msg: '请登录' }
+      if (ctx.param('type') === '3') return promoterApplication(ctx, member)
       const content = ctx.param('content').trim()
       if (!content) return { code: 400, datas: { msg: '请填写内容' } }
       ctx.state.feedback.push({ member_id: member.info.member_id, type: ctx.param('type'), content })

@@ -10,6 +10,8 @@ import { registerArticleRoutes } from './articles'
 import { registerBuyRoutes } from './buy'
 import { registerCartRoutes } from './cart'
 import { registerCashRoutes } from './cash'
+import { registerDistributionRoutes } from './distribution'
+import { registerWithdrawRoutes } from './withdraw'
 import { registerCatalogueRoutes } from './catalogue'
 import { registerCheckinRoutes } from './checkin'
 import { registerDecoRoutes } from './deco'
@@ -63,6 +65,8 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerOrderRoutes(registerRoute)
   registerAfterSaleRoutes(registerRoute)
   registerPayRoutes(registerRoute)
+  registerWithdrawRoutes(registerRoute)
+  registerDistributionRoutes(registerRoute)
   registerCashRoutes(registerRoute)
   registerFriendPayRoutes(registerRoute)
   registerAddonOrderRoutes(registerRoute)

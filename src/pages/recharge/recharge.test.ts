@@ -4,6 +4,7 @@ import { DEMO_TOKEN, type Mall } from '../../../mall/core/index'
 import type { RechargeEntry } from '../../../mall/core/types'
 import { openPage, useFakePageTimers, type Replies } from '../../platform/testing/openPage'
 import type { FakePlatform } from '../../platform/testing/fakePlatform'
+import { bridgeFailureText } from './detailCalls'
 import Recharge from './recharge.vue'
 
 const ROUTE = 'pages/recharge/recharge'
@@ -148,7 +149,7 @@ describe('paging the log', () => {
 })
 
 describe('deleting a recharge', () => {
-  it('asks first and on confirm removes the record, without reloading', async () => {
+  it('asks first and on confirm removes the record, then reloads the log from page 1', async () => {
     const { wrapper } = await open()
     fake.answerModals(true)
     await button(wrapper, `删除 ${UNPAID_SN}`).trigger('click')
@@ -157,7 +158,28 @@ describe('deleting a recharge', () => {
     expect(fake.callsTo('cash', 'delRechargeLog')[0]?.form).toEqual({ id: '3' })
     expect(records(wrapper)).toHaveLength(2)
     expect(mall.state.recharges.map((r) => r.pdr_id)).toEqual([2, 1])
-    expect(logCalls()).toHaveLength(1)
+    expect(logCalls().map((c) => c.query.currentPage)).toEqual(['1', '1'])
+  })
+
+  it('a delete on the first page skips no record of the next', async () => {
+    const log = Array.from({ length: 15 }, (_, i) => entry(15 - i, false))
+    const kept = log.slice(1).map((r) => r.pdr_sn)
+    const { wrapper, vm } = await open({ log })
+    fake.answerModals(true)
+    await button(wrapper, `删除 ${log[0]!.pdr_sn}`).trigger('click')
+    await flushPromises()
+    await vm.getmore()
+    await flushPromises()
+    expect(records(wrapper)).toHaveLength(14)
+    expect(records(wrapper).map((r) => r.text().slice(5, 23))).toEqual(kept)
+  })
+
+  it('deleting the last record leaves the empty log', async () => {
+    const { wrapper } = await open({ log: [entry(1, false)] })
+    fake.answerModals(true)
+    await button(wrapper, `删除 ${entry(1).pdr_sn}`).trigger('click')
+    await flushPromises()
+    expect(wrapper.text()).toContain('您还没有充值记录')
   })
 
   it.each([
@@ -224,7 +246,7 @@ describe('paying a recharge again', () => {
       { pay_weixin_app: { code: 200, datas: { status: 0, msg: '订单已支付或不存在' } } },
       '订单已支付或不存在',
     ],
-    ['the provider fails', {}, '支付失败'],
+    ['the provider fails', {}, bridgeFailureText('wxpay')],
   ])('when %s the record stays unpaid and can be paid again', async (_name, replies, text) => {
     const { wrapper } = await open({ replies })
     await button(wrapper, `充值 ${UNPAID_SN}`).trigger('click')
