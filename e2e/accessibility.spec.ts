@@ -326,3 +326,18 @@ test('the promotion lists, a spell-group team and the prize draw pass the access
     expect(await violations(page), route).toEqual([])
   }
 })
+
+test('the store list and the store search pass the accessibility check', async ({ page, mall }) => {
+  void mall
+  await page.goto('/#/pages/shoplist/shoplist')
+  const list = section(page, 'pages/shoplist/shoplist')
+  await expect(list.locator('.shop-card__category').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'store list').toEqual([])
+  await list.getByRole('button', { name: '更多' }).tap()
+  await expect(list.getByRole('menu', { name: '更多' })).toBeVisible()
+  expect(await violations(page), 'more menu').toEqual([])
+  await page.goto('/#/pages/shopSearch/shopSearch')
+  await expect(section(page, 'pages/shopSearch/shopSearch').locator('input')).toBeVisible()
+  expect(await violations(page), 'store search').toEqual([])
+})
