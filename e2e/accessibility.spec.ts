@@ -341,3 +341,23 @@ test('the store list and the store search pass the accessibility check', async (
   await expect(section(page, 'pages/shopSearch/shopSearch').locator('input')).toBeVisible()
   expect(await violations(page), 'store search').toEqual([])
 })
+
+test('the promoter login, registration and home pass the accessibility check', async ({ page, mall }) => {
+  void mall
+  // The demo member's token carries promoter rights; the login and registration do not look at it.
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  await page.goto('/#/addons/pages/tsLogin/tsLogin')
+  await expect(section(page, 'addons/pages/tsLogin/tsLogin').getByAltText('推手')).toBeVisible()
+  expect(await violations(page), 'login').toEqual([])
+  await page.goto('/#/addons/pages/tsRegister/tsRegister?type=forgotPassword')
+  await expect(
+    section(page, 'addons/pages/tsRegister/tsRegister').getByLabel('确认密码', { exact: true }),
+  ).toBeVisible()
+  expect(await violations(page), 'registration').toEqual([])
+  await page.goto('/#/addons/pages/tsIndex/tsIndex')
+  await page.reload()
+  await expect(section(page, 'addons/pages/tsIndex/tsIndex').locator('.ts-index__card').first()).toBeVisible()
+  expect(await violations(page), 'home').toEqual([])
+})

@@ -3,7 +3,14 @@ import { HOSTILE_SAFE_TEXT } from './hostileHtml'
 import { createMall } from './mall'
 import type { Mall } from './mall'
 import { REGISTRATION_GIFT, WRONG_PASSWORD_TEXT } from './routes/login'
-import { DEMO_ACCOUNT, DEMO_PASSWORD, DEMO_TOKEN, DEMO_WECHAT, DEMO_WECHAT_DEVICE } from './seed'
+import {
+  DEMO_ACCOUNT,
+  DEMO_PASSWORD,
+  DEMO_TOKEN,
+  DEMO_WECHAT,
+  DEMO_WECHAT_DEVICE,
+  FRIEND_TOKEN,
+} from './seed'
 import { apiGet, apiPost, bodyOf, control } from './testing'
 
 let mall: Mall
@@ -165,19 +172,23 @@ describe('what the user centre reads', () => {
     })
   })
 
-  it('makes a member a promoter, after which the rights check passes', () => {
+  it('makes a member a promoter; its token passes the rights check once a promoter account is tied to it', () => {
     const rights = () =>
       bodyOf(
         apiPost(
           mall,
           { app: 'index', mod: 'check_Jurisdiction', qnv_addons: 'spreader' },
-          { ssys_key: DEMO_TOKEN },
+          { ssys_key: FRIEND_TOKEN },
         ),
       )
     expect(rights()).toMatchObject({ status: 255 })
     expect(
-      get({ app: 'api', mod: 'become_spreader', qnv_addons: 'spreader', key: DEMO_TOKEN }),
+      get({ app: 'api', mod: 'become_spreader', qnv_addons: 'spreader', key: FRIEND_TOKEN }),
     ).toMatchObject({ state: 200 })
+    expect(mall.state.members[2]!.info).toMatchObject({ is_spreader: 1, spreader_url: expect.any(String) })
+    // Marked as a promoter, but without an account of the promoter add-on.
+    expect(rights()).toMatchObject({ status: 255 })
+    mall.state.spreader.promoters[0]!.memberId = '3'
     expect(rights()).toMatchObject({ status: 200 })
   })
 

@@ -6,6 +6,7 @@ import type { PushHub } from './push'
 import { RawReply, createRouteTable, routeKey } from './router'
 import type { RegisterRoute, Route, RouteContext } from './router'
 import { setApplication } from './routes/enterin'
+import { setPromoter } from './routes/spreader'
 import { registerAllRoutes } from './routes/index'
 import {
   DEFAULT_SLOW_MS,
@@ -298,6 +299,13 @@ export function createMall(options: MallOptions = {}): Mall {
           // Moves the weekly draw: its phase, a wait of N seconds or to another weekday, one more winner.
           const draw = controlDraw(state, body, Math.floor(Date.now() / 1000))
           return 'error' in draw ? jsonReply({ ok: false, ...draw }, 400) : jsonReply({ ok: true, draw })
+        }
+        case 'POST /__mall/spreader': {
+          // Revokes a promoter account, or lets it meet the conditions: { username, revoked?, qualified? }.
+          const changed = setPromoter(state, body)
+          return 'error' in changed
+            ? jsonReply({ ok: false, ...changed }, 400)
+            : jsonReply({ ok: true, ...changed })
         }
         case 'POST /__mall/orders/ship': {
           const shipped = shipPaidOrders(state, body)

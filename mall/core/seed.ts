@@ -21,6 +21,7 @@ import { seedActivities } from './seedActivities'
 import { seedDraw } from './draw'
 import { seedWallet } from './seedWallet'
 import { seedTopics } from './seedTopics'
+import { seedSpreader } from './seedSpreader'
 import type { MallState, Member, MemberInfoWire } from './types'
 
 // Tokens and passwords live here only; tests and e2e import them instead of repeating the texts.
@@ -219,5 +220,6 @@ export function seedState(): MallState {
     friendTokens: {},
     activities: seedActivities(),
     draw: seedDraw(),
+    spreader: seedSpreader(),
   }
 }

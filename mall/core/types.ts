@@ -5,6 +5,7 @@ import type { CitySitesState, StoreFrontState } from './seedStores'
 import type { VideoState } from './videoTypes'
 import type { WalletState } from './walletState'
 import type { WireNumber } from './wire'
+import type { SpreaderState } from './seedSpreader'
 
 /** Which script a request went to: the mall API, the live and short-video API, or the site root's. */
 export type Api = 'vmobile' | 'mobile' | 'site'
@@ -405,6 +406,8 @@ export interface MallState {
   activities: ActivityState
   /** The weekly prize draw. */
   draw: DrawState
+  /** The promoter add-on's accounts, conditions and goods. */
+  spreader: SpreaderState
 }
 
 export type AddonKind = 'presale' | 'ladder'

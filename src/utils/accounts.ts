@@ -2,7 +2,7 @@ import { platform } from '../platform'
 import { createLogger } from '../platform/log'
 import { isOk, isRecord, recordAt, toText } from './reply'
 import { mallUrl } from './request'
-import { after, createCountdown, systemClock } from './timer'
+import { after, createCountdown, systemClock, type TimerOwner } from './timer'
 
 /** The checks, calls and SMS code button of the registration, password and profile pages. */
 
@@ -154,6 +154,15 @@ export const MEMBER_WAIT: CodeWait = {
   lingerAtZero: true,
 }
 
+/** The promoter's registration and reset: "59秒后再试" down to "1秒后再试", then "再次获取验证码". */
+export const PROMOTER_WAIT: CodeWait = {
+  seconds: 59,
+  idle: '获取验证码',
+  again: '再次获取验证码',
+  counting: (left) => `${left}秒后再试`,
+  lingerAtZero: false,
+}
+
 export function codeButton(wait: CodeWait): CodeButton {
   return { label: wait.idle, waiting: false, sending: false, left: 0 }
 }
@@ -165,7 +174,8 @@ export function codeFree(button: CodeButton): boolean {
 
 /**
  * Asks for a code unless the button is busy, and after a code was sent counts the wait down on the
- * clock. The wait runs to its end when the page closes, as it is the mall's and not the page's.
+ * clock. The wait runs to its end when the page closes, as it is the mall's and not the page's, unless
+ * an `owner` is given: then it ends with that page.
  * Undefined when nothing was asked.
  */
 export async function sendCode<O extends { sent: boolean }>(
@@ -173,6 +183,7 @@ export async function sendCode<O extends { sent: boolean }>(
   wait: CodeWait,
   ask: () => Promise<O>,
   onEnd?: () => void,
+  owner?: TimerOwner,
 ): Promise<O | undefined> {
   if (!codeFree(button)) return undefined
   button.sending = true
@@ -182,11 +193,11 @@ export async function sendCode<O extends { sent: boolean }>(
   } finally {
     button.sending = false
   }
-  if (outcome.sent) startCodeWait(button, wait, onEnd)
+  if (outcome.sent) startCodeWait(button, wait, onEnd, owner)
   return outcome
 }
 
-function startCodeWait(button: CodeButton, wait: CodeWait, onEnd?: () => void): void {
+function startCodeWait(button: CodeButton, wait: CodeWait, onEnd?: () => void, owner?: TimerOwner): void {
   const end = () => {
     button.waiting = false
     button.left = 0
@@ -194,11 +205,13 @@ function startCodeWait(button: CodeButton, wait: CodeWait, onEnd?: () => void): 
     onEnd?.()
   }
   button.waiting = true
+  const ownership = owner ? { owner } : {}
   createCountdown(systemClock.now() + wait.seconds * 1000, {
+    ...ownership,
     onTick(left) {
       button.left = left
       if (left > 0 || wait.lingerAtZero) button.label = wait.counting(left)
     },
-    onEnd: () => (wait.lingerAtZero ? after(1000, end) : end()),
+    onEnd: () => (wait.lingerAtZero ? after(1000, end, ownership) : end()),
   })
 }

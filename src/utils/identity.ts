@@ -51,6 +51,8 @@ export const MEMBER_KEYS = [
   'uuid',
   'share_u',
   'ssys_key',
+  'ssys_share_code',
+  'ssys_username',
   'member_name',
   'member_id',
   'uid',

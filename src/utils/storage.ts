@@ -74,6 +74,10 @@ export interface StorageSchema {
   friend_pay_order_id: string | number
   /** the promoter key; present once the member is a promoter */
   ssys_key: string | number
+  /** the promoter's share code, linked as `shareId` */
+  ssys_share_code: string | number
+  /** the promoter's account name */
+  ssys_username: string | number
   /** promoter share records, by goods */
   tsGoodsInfo: StoredValue
   /** the store a goods page was opened for */

@@ -1,0 +1,81 @@
+import type { Page } from '@playwright/test'
+import { FRIEND_TOKEN } from '../mall/core/index'
+import { PROMOTER_SMS } from '../mall/core/routes/spreader'
+import { mallUrl } from '../playwright.config'
+import { expect, test } from './support'
+
+const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+const NUMBER = '13655550000'
+const PASSWORD = 'promote88'
+const PROMOTER_KEYS = ['ssys_key', 'ssys_share_code', 'ssys_username']
+
+async function stored(page: Page, key: string): Promise<unknown> {
+  const raw = await page.evaluate((k) => localStorage.getItem(`quenfar:${k}`), key)
+  return raw === null ? undefined : (JSON.parse(raw) as { v: unknown }).v
+}
+
+async function smsCode(page: Page, mobile: string, type: string): Promise<string> {
+  const verification = (await (await page.request.get(`${mallUrl}/__mall/verification`)).json()) as {
+    sms: { mobile: string; type: string; code: string }[]
+  }
+  return verification.sms.find((s) => s.mobile === mobile && s.type === type)!.code
+}
+
+test('a member without a promoter account registers one, logs in and is sent back to the login once revoked', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript((token) => {
+    if (!sessionStorage.getItem('seeded')) {
+      localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+      sessionStorage.setItem('seeded', '1')
+    }
+  }, FRIEND_TOKEN)
+  await page.goto('/#/pages/user/user')
+  const user = section(page, 'pages/user/user')
+  await user.getByRole('button', { name: '成为推手' }).tap()
+  await page
+    .locator('.van-dialog')
+    .filter({ hasText: '成为推手？' })
+    .getByRole('button', { name: '确定' })
+    .tap()
+  await user.getByRole('button', { name: '进入推手' }).tap()
+
+  // The member is marked as a promoter, but the mall knows no promoter account for it.
+  await expect(page).toHaveURL(/#\/addons\/pages\/tsLogin\/tsLogin$/)
+  const login = section(page, 'addons/pages/tsLogin/tsLogin')
+  await login.getByRole('link', { name: '注册账号' }).tap()
+  await expect(page).toHaveURL(/tsRegister\?type=register$/)
+  const register = section(page, 'addons/pages/tsRegister/tsRegister')
+  await register.getByLabel('手机号').fill(NUMBER)
+  await register.getByRole('button', { name: '获取验证码' }).tap()
+  await expect(register.getByRole('button', { name: '59秒后再试' })).toBeVisible()
+  await register.getByLabel('短信验证码').fill(await smsCode(page, NUMBER, PROMOTER_SMS.register))
+  await register.getByLabel('密码', { exact: true }).fill(PASSWORD)
+  await register.getByLabel('确认密码', { exact: true }).fill(PASSWORD)
+  await register.getByRole('button', { name: '注册', exact: true }).tap()
+  await expect(page.getByText('注册成功，请登录')).toBeVisible()
+  await expect(page).toHaveURL(/#\/addons\/pages\/tsLogin\/tsLogin$/)
+
+  await login.getByLabel('账号', { exact: true }).fill(NUMBER)
+  await login.getByLabel('密码', { exact: true }).fill(PASSWORD)
+  await login.getByRole('button', { name: '登录', exact: true }).tap()
+  await expect(page.getByText('登录成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/addons\/pages\/tsIndex\/tsIndex$/)
+  const home = section(page, 'addons/pages/tsIndex/tsIndex')
+  await expect(home.getByText(NUMBER)).toBeVisible()
+  await expect(page.locator('section[data-route]')).toHaveCount(1)
+  await expect(home.getByRole('button', { name: /青帆速干运动T恤/ })).toBeVisible()
+  for (const key of PROMOTER_KEYS) expect(await stored(page, key)).toBeTruthy()
+
+  const revoke = await page.request.post(`${mallUrl}/__mall/spreader`, {
+    data: { username: NUMBER, revoked: true },
+  })
+  expect(revoke.ok()).toBe(true)
+  await page.reload()
+  await expect(page).toHaveURL(/#\/addons\/pages\/tsLogin\/tsLogin$/)
+  for (const key of PROMOTER_KEYS) expect(await stored(page, key)).toBeUndefined()
+  // The member stays logged in: only the promoter's login is gone.
+  expect(await stored(page, 'token')).toBe(FRIEND_TOKEN)
+})
