@@ -188,6 +188,29 @@ test('the video home, the feed and the author centre pass the accessibility chec
   expect(await violations(page), 'author centre').toEqual([])
 })
 
+test('the video search with its results and the author list pass the accessibility check', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  const search = 'addons/pages/svideoSearch/svideoSearch'
+  await page.goto(`/#/${search}`)
+  await section(page, search).getByRole('searchbox').fill('好物')
+  await section(page, search).getByRole('button', { name: '搜索', exact: true }).click()
+  await expect(section(page, search).locator('.search-videos__row').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'video search').toEqual([])
+  const authors = 'addons/pages/svideoAuthorList/svideoAuthorList'
+  await page.goto('about:blank')
+  await page.goto(`/#/${authors}?search_name=`)
+  await expect(section(page, authors).locator('.video-follow__row').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'author list').toEqual([])
+})
+
 test('the order evaluation, the goods review and the friend-pay landing page pass the accessibility check', async ({
   page,
   mall,

@@ -11,7 +11,10 @@ export type * from './videoTypes'
 export const VIDEO_FILES_PREFIX = '/mobile/upload/video/'
 
 export const VIDEO_LABELS = { recommended: 1, goods: 2, travel: 3 } as const
-export const VIDEO_AUTHORS = { tea: 71, outdoor: 72, demo: 73 } as const
+export const VIDEO_AUTHORS = { tea: 71, outdoor: 72, demo: 73, gear: 74 } as const
+/** An author and a video whose names hold "&", for searches that must arrive whole. */
+export const GEAR_SEARCH = '户外&装备'
+export const GEAR_VIDEO = 607
 /** The video of the home decoration that has goods bound to it. */
 export const VIDEO_WITH_GOODS = 601
 /** The demo member’s own video, and a video refused in review. */
@@ -50,7 +53,7 @@ function video(
 
 export function seedVideoState(): VideoState {
   const { recommended, goods, travel } = VIDEO_LABELS
-  const { tea, outdoor, demo } = VIDEO_AUTHORS
+  const { tea, outdoor, demo, gear } = VIDEO_AUTHORS
   const videos: VideoSeed[] = [
     // The three of the home decoration come first, in its order.
     video(601, tea, goods, 0, {
@@ -65,6 +68,12 @@ export function seedVideoState(): VideoState {
     video(606, outdoor, goods, 5),
     ...Array.from({ length: 12 }, (_, i) => video(611 + i, i % 2 ? outdoor : tea, recommended, 6 + i)),
     video(REFUSED_VIDEO, outdoor, travel, 18, { status: 3, remark: REFUSED_REMARK }),
+    // Under no label of the home: found by searching only.
+    video(GEAR_VIDEO, gear, 0, 19, {
+      video_name: `${GEAR_SEARCH} 开箱`,
+      introdution: '速干衣上身实测',
+      goods: [TEA_GID, SHIRT_GIDS.redS],
+    }),
   ]
   videos[1]!.goods = [TEA_GID]
   videos[6]!.goods = [TEA_GID]
@@ -150,6 +159,13 @@ export function seedVideoState(): VideoState {
         member_avatar: '/static/wx_xcx/avatar/a3.png',
         introduction: '',
         fans: 8,
+      },
+      {
+        author_id: gear,
+        member_nickname: GEAR_SEARCH,
+        member_avatar: '/static/wx_xcx/avatar/a2.png',
+        introduction: '装备测评',
+        fans: 20,
       },
     ],
     videos,

@@ -66,6 +66,8 @@ export interface StorageSchema {
   his_keyword: string
   /** the last word the goods list was opened with */
   keyword: string
+  /** the short-video search history: terms joined by "~", newest first */
+  hisQnvSearchSv: string
   /** a city the city page chose, handed to the home */
   cityInfo: Json
   /** a friend-pay order opened before logging in */

@@ -376,3 +376,27 @@ export function toggleAuthorFollow(authorId: WireNumber, options: CallOptions & 
     options,
   )
 }
+
+export interface AuthorPage {
+  author: VideoAuthor[]
+  pagination: Pagination
+}
+
+/** Authors whose name matches a search text, a page at a time. */
+export function searchAuthors(params: VideoParams, options: CallOptions = {}) {
+  return videoRead(
+    'video',
+    'searchAuthor',
+    params,
+    (data): AuthorPage => ({
+      author: readList<VideoAuthor>(data.author, 'author_id'),
+      pagination: readPagination(data),
+    }),
+    options,
+  )
+}
+
+/** Short videos that match a search text, a page at a time. */
+export function searchVideos(params: VideoParams, options: CallOptions = {}) {
+  return videoRead('video', 'searchVideo', params, readVideoPage, options)
+}

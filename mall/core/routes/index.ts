@@ -43,6 +43,7 @@ import { registerUpdateRoutes } from './update'
 import { registerUsercenterRoutes } from './usercenter'
 import { registerVideoRoutes } from './svideo'
 import { registerVideoCommentRoutes } from './svideoComments'
+import { registerVideoSearchRoutes } from './svideoSearch'
 import { registerLiveRoutes } from './live'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
@@ -87,6 +88,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerCitySiteRoutes(registerRoute)
   registerVideoRoutes(registerRoute)
   registerVideoCommentRoutes(registerRoute)
+  registerVideoSearchRoutes(registerRoute)
   registerLiveRoutes(registerRoute)
   registerTopicRoutes(registerRoute)
   registerCheckinRoutes(registerRoute)

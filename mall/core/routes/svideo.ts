@@ -20,7 +20,7 @@ export function ownAuthor(state: VideoState, member: Member | undefined): VideoA
   return member ? state.authors.find((a) => a.member_id === Number(member.info.member_id)) : undefined
 }
 
-function fansOf(state: VideoState, author: VideoAuthorSeed): number {
+export function fansOf(state: VideoState, author: VideoAuthorSeed): number {
   return author.fans + Object.values(state.follows).filter((ids) => ids.includes(author.author_id)).length
 }
 
@@ -33,7 +33,7 @@ function videoPath(video: VideoSeed): string {
 }
 
 /** A video as the lists and the detail send it, with the asking member's flags. */
-function videoRecord(ctx: RouteContext, video: VideoSeed) {
+export function videoRecord(ctx: RouteContext, video: VideoSeed) {
   const state = ctx.state.svideo
   const member = ctx.member()
   const author = authorOf(state, video.author_id)
@@ -69,13 +69,13 @@ function videoRecord(ctx: RouteContext, video: VideoSeed) {
 }
 
 /** `current` and `pageSize` as sent, within reason; the service answers the size it applied. */
-function paging(ctx: RouteContext, defaultSize = 10) {
+export function paging(ctx: RouteContext, defaultSize = 10) {
   const current = Math.max(1, Math.floor(Number(ctx.param('current')) || 1))
   const asked = Math.floor(Number(ctx.param('pageSize')) || defaultSize)
   return { current, pageSize: Math.min(Math.max(asked, 1), 100) }
 }
 
-function page(ctx: RouteContext, videos: VideoSeed[], extra: Record<string, unknown> = {}) {
+export function page(ctx: RouteContext, videos: VideoSeed[], extra: Record<string, unknown> = {}) {
   const { current, pageSize } = paging(ctx)
   const slice = videos.slice((current - 1) * pageSize, current * pageSize)
   return done({
@@ -90,7 +90,7 @@ const memberInfo = (ctx: RouteContext) => ({
 })
 
 /** Videos refused in review are listed only to their author. */
-const listed = (videos: VideoSeed[]) => videos.filter((v) => v.status !== 3)
+export const listed = (videos: VideoSeed[]) => videos.filter((v) => v.status !== 3)
 
 export function findVideo(ctx: RouteContext): VideoSeed | undefined {
   const id = Number(ctx.param('video_id'))
