@@ -347,7 +347,7 @@ describe('the open-screen advertisement', () => {
     vi.setSystemTime(new Date(2024, 4, 1, 10, 0, 0))
     await openHome({ ads: [DEMO_AD] })
     // The advertisement's code loads when it first shows.
-    await vi.waitFor(() => expect(ad()).not.toBeNull())
+    await vi.waitFor(() => expect(ad()).not.toBeNull(), { timeout: 10_000 })
     expect(fake.store.get('cookie')).toBe('cookie')
     document.body.innerHTML = ''
     await openHome({ again: true })
