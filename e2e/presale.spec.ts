@@ -46,3 +46,29 @@ test('presale goods → 立即付定金 → 支付定金 → the deposit by bala
   await expect(orderDetail).toContainText('山野明前龙井预售')
   await expect(orderDetail).toContainText('尾款￥178.00')
 })
+
+test('presale home → its category → the goods → 立即付定金 opens the deposit confirmation', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript(
+    (token) => localStorage.setItem('quenfar:token', JSON.stringify({ v: token })),
+    DEMO_TOKEN,
+  )
+  await page.goto('/#/addons/pages/presaleIndex/presaleIndex')
+  const home = section(page, 'addons/pages/presaleIndex/presaleIndex')
+  await home.getByRole('tab', { name: '茶器' }).tap()
+  await expect(home).toContainText('该分类暂无商品')
+  await home.getByRole('tab', { name: '明前新茶' }).tap()
+  const row = home.getByRole('button', { name: /山野明前龙井预售/ })
+  await expect(row).toContainText('￥198.00')
+  await row.tap()
+
+  await expect(page).toHaveURL(new RegExp(`goods_detail\\?gid=${PRESALE_GID}&type=presale$`))
+  const detail = section(page, 'pages/goods_detail/goods_detail')
+  await detail.getByRole('button', { name: '立即支付定金' }).tap()
+  await detail.locator('.purchase-sheet__action', { hasText: '立即付定金' }).tap()
+  const confirm = section(page, 'addons/pages/preConfirm/preConfirm')
+  await expect(confirm).toContainText('定金￥20.00')
+})

@@ -7,6 +7,7 @@ import { RawReply, createRouteTable, routeKey } from './router'
 import type { RegisterRoute, Route, RouteContext } from './router'
 import { setApplication } from './routes/enterin'
 import { setPromoter } from './routes/spreader'
+import { moveLadderOrder } from './routes/addonOrders'
 import { registerAllRoutes } from './routes/index'
 import {
   DEFAULT_SLOW_MS,
@@ -306,6 +307,12 @@ export function createMall(options: MallOptions = {}): Mall {
           return 'error' in changed
             ? jsonReply({ ok: false, ...changed }, 400)
             : jsonReply({ ok: true, ...changed })
+        }
+        case 'POST /__mall/ladder': {
+          const moved = moveLadderOrder(state, (body ?? {}) as Record<string, unknown>)
+          return 'error' in moved
+            ? jsonReply({ ok: false, ...moved }, 400)
+            : jsonReply({ ok: true, ...moved })
         }
         case 'POST /__mall/orders/ship': {
           const shipped = shipPaidOrders(state, body)

@@ -1,4 +1,5 @@
 import { hashPassword } from './hash'
+import { seedAddonHomes } from './routes/addonHomes'
 import { seedAfterSale } from './routes/afterSale'
 import { seedRecharges } from './routes/cash'
 import { seedCatalogue } from './seedGoods'
@@ -211,6 +212,7 @@ export function seedState(): MallState {
     },
     providerPayments: {},
     addonOrders: [],
+    addonHomes: seedAddonHomes(),
     recharges: seedRecharges(),
     wallet: seedWallet(DEMO_WECHAT.openid),
     afterSale: seedAfterSale(),

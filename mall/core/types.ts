@@ -1,5 +1,6 @@
 import type { ActivityState, DrawState } from './promotionTypes'
 import type { ContentState, NoticeWire } from './seedArticles'
+import type { AddonHomesState } from './routes/addonHomes'
 import type { CatalogueState, CouponWire } from './catalogue'
 import type { CitySitesState, StoreFrontState } from './seedStores'
 import type { VideoState } from './videoTypes'
@@ -391,6 +392,8 @@ export interface MallState {
   >
   /** Presale and ladder-group orders, oldest first. */
   addonOrders: AddonOrder[]
+  /** The presale and ladder-group homes and the seckill activity. */
+  addonHomes: AddonHomesState
   /** Every member's recharges, newest first. */
   recharges: RechargeEntry[]
   /** Withdrawals, commissions, posters and teams. */
@@ -428,6 +431,8 @@ export interface AddonOrder {
   add_time: number
   /** where it ships, as one line */
   address?: string
+  /** a ladder group's end, in milliseconds */
+  ends_at?: number
 }
 
 /** A pick-up outlet of a store, as the outlet search sends it (without the distance). */

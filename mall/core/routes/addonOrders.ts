@@ -189,6 +189,194 @@ function presaleSubmit(ctx: RouteContext) {
   }
 }
 
+interface LadderTier {
+  people_num?: unknown
+  pay_money?: unknown
+}
+
+/** The ladder group the confirmation is for: deposit per piece, today's price, the tiers. */
+function ladderOf(state: MallState, gid: string, groupId: string) {
+  const goods = findGoods(state.catalogue, gid)
+  const ladder = goods?.ladder as { pin_info: Record<string, unknown>; ladder_info: LadderTier[] } | undefined
+  if (!goods || !ladder || String(ladder.pin_info.id) !== groupId) return undefined
+  const deposit = fenOf(ladder.pin_info.qnv_ding_price)
+  return {
+    gid: goods.gid,
+    goods_name: String(goods.info.goods_name ?? ''),
+    goods_image: goods.images[0] ?? '',
+    deposit,
+    balance: fenOf(ladder.pin_info.qnv_now_price) - deposit,
+    max: Number(ladder.pin_info.qnv_max_buy ?? 1),
+    seconds: Number(ladder.pin_info.qnv_sheng_time ?? 0),
+    pin: ladder.pin_info,
+    tiers: ladder.ladder_info,
+  }
+}
+
+function ladderConfirm(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return { status: 255, msg: '请先登录' }
+  const goods = ladderOf(ctx.state, ctx.param('gid'), ctx.param('id'))
+  const num = Number(ctx.param('num'))
+  if (!goods) return { status: 255, msg: '阶梯团活动不存在' }
+  if (!Number.isInteger(num) || num < 1 || num > goods.max) return { status: 255, msg: '购买数量有误' }
+  return {
+    status: 200,
+    msg: '',
+    data: {
+      goods_info: {
+        gid: goods.gid,
+        goods_name: goods.goods_name,
+        goods_image: goods.goods_image,
+        goods_num: num,
+        deposit_price: fenText(goods.deposit),
+        balance_price: fenText(goods.balance),
+      },
+      deposit_amount: fenText(goods.deposit * num),
+      balance_amount: fenText(goods.balance * num),
+      address_info: addressWire(proposedAddress(ctx.state, member)),
+    },
+  }
+}
+
+/** A member books a ladder group once: while that order's deposit is paid, booking again answers it. */
+function ladderSubmit(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return { status: 255, msg: '请先登录' }
+  const goods = ladderOf(ctx.state, ctx.param('gid'), ctx.param('id'))
+  const num = Number(ctx.param('num'))
+  if (!goods) return { status: 255, msg: '阶梯团活动不存在' }
+  if (!Number.isInteger(num) || num < 1 || num > goods.max) return { status: 255, msg: '购买数量有误' }
+  const memberId = String(member.info.member_id)
+  const held = ctx.state.addonOrders.find(
+    (o) => o.kind === 'ladder' && o.member_id === memberId && o.gid === goods.gid && o.state !== 'paid',
+  )
+  if (held && held.state !== 'deposit_due') {
+    return {
+      status: 200,
+      msg: '',
+      data: { order_sn: held.order_sn, order_id: held.order_sn, pay_amount: '', deposit_paid: 1 },
+    }
+  }
+  const address = findAddress(ctx.state, member, ctx.param('address_id'))
+  if (!address) return { status: 255, msg: '请选择收货地址' }
+  const order: AddonOrder = {
+    kind: 'ladder',
+    member_id: memberId,
+    order_sn: `${Date.now()}${ctx.state.addonOrders.length + 1}`,
+    gid: goods.gid,
+    goods_name: goods.goods_name,
+    goods_image: goods.goods_image,
+    num,
+    deposit_fen: goods.deposit * num,
+    balance_fen: goods.balance * num,
+    state: 'deposit_due',
+    add_time: Math.floor(Date.now() / 1000),
+    address: `${address.true_name} ${address.mob_phone} ${address.area_info} ${address.address}`,
+    ends_at: Date.now() + goods.seconds * 1000,
+  }
+  ctx.state.addonOrders.push(order)
+  goods.pin.qnv_already_num = String(Number(goods.pin.qnv_already_num ?? 0) + num)
+  return {
+    status: 200,
+    msg: '',
+    data: {
+      order_sn: order.order_sn,
+      order_id: order.order_sn,
+      pay_amount: fenText(order.deposit_fen),
+      deposit_paid: 0,
+    },
+  }
+}
+
+const LADDER_STATE: Record<AddonOrder['state'], number> = {
+  deposit_due: 10,
+  balance_wait: 20,
+  balance_due: 30,
+  paid: 40,
+}
+
+/** The tier price the group has reached for each piece; the price of today before the first tier. */
+function reachedPriceFen(goods: NonNullable<ReturnType<typeof ladderOf>>): number {
+  const joined = Number(goods.pin.qnv_already_num) || 0
+  let price = fenOf(goods.pin.qnv_now_price)
+  for (const tier of goods.tiers) {
+    if (joined < (Number(tier.people_num) || 0)) break
+    price = fenOf(tier.pay_money)
+  }
+  return price
+}
+
+function ladderGroupOf(state: MallState, order: AddonOrder) {
+  const goods = findGoods(state.catalogue, order.gid)
+  return ladderOf(state, String(order.gid), String((goods?.ladder?.pin_info as { id?: unknown })?.id ?? ''))
+}
+
+function ladderOrderDesc(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return { status: 255, msg: '请先登录' }
+  const order = findOrder(ctx.state, 'ladder', String(member.info.member_id), ctx.param('order_id'))
+  if (!order) return { status: 255, msg: '订单不存在' }
+  const group = ladderGroupOf(ctx.state, order)
+  const left = Math.max(0, Math.floor(((order.ends_at ?? 0) - Date.now()) / 1000))
+  return {
+    status: 200,
+    msg: '',
+    data: {
+      ladder_price: group?.tiers ?? [],
+      change: {
+        yijing_pin_num: String(group?.pin.qnv_already_num ?? 0),
+        dao_ji_shi: left,
+        shi_fou_ke_yi_fu_wei_kuan: order.state === 'balance_due',
+        jieduan_2_price: order.state === 'balance_due' ? fenText(order.balance_fen) : '',
+      },
+      guding: { ...orderWire(order), order_state: String(LADDER_STATE[order.state]) },
+    },
+  }
+}
+
+function ladderBuyFinish(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return { status: 255, msg: '请先登录' }
+  const order = findOrder(ctx.state, 'ladder', String(member.info.member_id), ctx.param('order_sn'))
+  if (!order) return { status: 255, msg: '订单不存在' }
+  if (order.state === 'paid') return { status: 255, msg: '订单已支付' }
+  if (order.state !== 'balance_due') return { status: 255, msg: '尾款支付时间未到' }
+  return { status: 200, msg: '', data: { order_sn: order.order_sn, pay_amount: fenText(order.balance_fen) } }
+}
+
+/**
+ * The test hook on a ladder order (the member's latest when none is named): participants join its
+ * group, its seconds left are set, or its group closes so that the balance at the tier reached is due.
+ */
+export function moveLadderOrder(
+  state: MallState,
+  change: { order_sn?: unknown; join?: unknown; secondsLeft?: unknown; balanceDue?: unknown },
+): { order_sn: string } | { error: string } {
+  const ladderOrders = state.addonOrders.filter((o) => o.kind === 'ladder')
+  const order =
+    typeof change.order_sn === 'string'
+      ? ladderOrders.find((o) => o.order_sn === change.order_sn)
+      : ladderOrders.at(-1)
+  if (!order) return { error: 'no such ladder order' }
+  const group = ladderGroupOf(state, order)
+  if (!group) return { error: 'the order has no ladder group' }
+  const join = Number(change.join ?? 0)
+  if (!Number.isInteger(join) || join < 0) return { error: 'join is a whole number' }
+  group.pin.qnv_already_num = String((Number(group.pin.qnv_already_num) || 0) + join)
+  if (change.secondsLeft !== undefined) {
+    const seconds = Number(change.secondsLeft)
+    if (!Number.isFinite(seconds)) return { error: 'secondsLeft is a number' }
+    order.ends_at = Date.now() + seconds * 1000
+  }
+  if (change.balanceDue === true) {
+    if (order.state !== 'balance_wait') return { error: 'the deposit is not paid' }
+    order.balance_fen = reachedPriceFen(group) * order.num - order.deposit_fen
+    order.state = 'balance_due'
+  }
+  return { order_sn: order.order_sn }
+}
+
 function orderWire(order: AddonOrder) {
   const due = amountDue(order)
   return {
@@ -247,6 +435,34 @@ export function registerAddonOrderRoutes(registerRoute: RegisterRoute): void {
     handler: presaleConfirm,
   })
   registerRoute({ app: 'buy', mod: 'submit', addons: 'presale', envelope: 'status', handler: presaleSubmit })
+  registerRoute({
+    app: 'buy_ladder',
+    mod: 'confirm',
+    addons: 'pin_ladder',
+    envelope: 'status',
+    handler: ladderConfirm,
+  })
+  registerRoute({
+    app: 'buy_ladder',
+    mod: 'submit',
+    addons: 'pin_ladder',
+    envelope: 'status',
+    handler: ladderSubmit,
+  })
+  registerRoute({
+    app: 'buy_ladder',
+    mod: 'order_desc',
+    addons: 'pin_ladder',
+    envelope: 'status',
+    handler: ladderOrderDesc,
+  })
+  registerRoute({
+    app: 'buy_ladder',
+    mod: 'buy_finish',
+    addons: 'pin_ladder',
+    envelope: 'status',
+    handler: ladderBuyFinish,
+  })
   registerRoute({
     app: 'order',
     mod: 'order_list',

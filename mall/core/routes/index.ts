@@ -2,6 +2,7 @@ import type { RegisterRoute } from '../router'
 import { registerActivityRoutes } from './activities'
 import { registerGameRoutes } from './game'
 import { registerAddressRoutes } from './address'
+import { registerAddonHomeRoutes } from './addonHomes'
 import { registerAddonOrderRoutes } from './addonOrders'
 import { registerAfterSaleRoutes } from './afterSale'
 import { registerAccountCareRoutes } from './accountCare'
@@ -71,6 +72,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerCashRoutes(registerRoute)
   registerFriendPayRoutes(registerRoute)
   registerAddonOrderRoutes(registerRoute)
+  registerAddonHomeRoutes(registerRoute)
   registerPromotionRoutes(registerRoute)
   registerDecoRoutes(registerRoute)
   registerUpdateRoutes(registerRoute)

@@ -1,6 +1,7 @@
 // The promotion calls of the goods detail: spell-group teams, presale and ladder-group data, and the
 // seckill reminder.
 import { findGoods } from '../catalogue'
+import { toggleSeckillReminder } from './addonHomes'
 import type { RegisterRoute, RouteContext } from '../router'
 
 const TEAMS_SHOWN = 10
@@ -107,7 +108,18 @@ export function registerPromotionRoutes(registerRoute: RegisterRoute): void {
     addons: 'seckill',
     envelope: 'state',
     handler: (ctx) => {
-      if (!ctx.member()) return { state: 266, msg: '请先登录' }
+      const member = ctx.member()
+      if (!member) return { state: 266, msg: '请先登录' }
+      // The activity page's entries keep each member's reminders; the goods detail's are the goods'.
+      const activity = toggleSeckillReminder(
+        ctx.state,
+        String(member.info.member_id),
+        ctx.param('prepare_id'),
+      )
+      if (activity) {
+        const set = activity === 'set'
+        return { state: 200, msg: set ? '设置提醒成功' : '已取消提醒', data: { is_notice: set ? 0 : 1 } }
+      }
       const seckill = ctx.state.catalogue.goods
         .map((g) => g.seckill)
         .find((s) => s && String(s.id) === ctx.param('prepare_id'))
