@@ -160,6 +160,25 @@ test('the user centre of a member passes the accessibility check', async ({ page
   expect(await violations(page)).toEqual([])
 })
 
+test('the presale home and the seckill page pass the accessibility check', async ({ page, mall }) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  const found: string[] = []
+  for (const [route, query, drawn] of [
+    ['addons/pages/presaleIndex/presaleIndex', '', '.presale-goods'],
+    ['addons/pages/seckill/seckill', '?activity_id=2', '.seckill-goods'],
+  ] as const) {
+    await page.goto('about:blank')
+    await page.goto(`/#/${route}${query}`)
+    await expect(section(page, route).locator(drawn).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
+  }
+  expect(found).toEqual([])
+})
+
 test('the video home, the feed and the author centre pass the accessibility check', async ({
   page,
   mall,

@@ -1,6 +1,5 @@
 import type { ActivityState, DrawState } from './promotionTypes'
 import type { ContentState, NoticeWire } from './seedArticles'
-import type { AddonHomesState } from './routes/addonHomes'
 import type { CatalogueState, CouponWire } from './catalogue'
 import type { CitySitesState, StoreFrontState } from './seedStores'
 import type { VideoState } from './videoTypes'
@@ -411,6 +410,37 @@ export interface MallState {
   draw: DrawState
   /** The promoter add-on's accounts, conditions and goods. */
   spreader: SpreaderState
+}
+
+export interface SeckillEntrySeed {
+  id: number
+  qnv_gid: number
+  state: 1 | 2
+  sale_rate: string
+  seckill_price: string
+  seckill_stock: string
+}
+
+export interface SeckillSessionSeed {
+  id: number
+  time: string
+  tips: string
+  goods: SeckillEntrySeed[]
+}
+
+export interface AddonHomesState {
+  presaleClasses: { id: number; class_name: string }[]
+  /** The presale category of each presale goods, by gid. */
+  presaleClassOf: Record<string, number>
+  seckill: {
+    activity_id: number
+    activity_name: string
+    /** JSON text of the banner pictures, or "" */
+    banner: string
+    labels: { id: number; label_name: string; sessions: SeckillSessionSeed[] }[]
+  }
+  /** The seckill entries each member asked to be reminded of, by `member_id`. */
+  seckillReminders: Record<string, number[]>
 }
 
 export type AddonKind = 'presale' | 'ladder'

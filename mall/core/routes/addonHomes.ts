@@ -3,38 +3,7 @@
 import { findGoods, picture } from '../catalogue'
 import { PROMOTION_GIDS, PROMOTION_STATE_GIDS } from '../seedGoods'
 import type { RegisterRoute, RouteContext } from '../router'
-import type { MallState } from '../types'
-
-export interface SeckillEntrySeed {
-  id: number
-  qnv_gid: number
-  state: 1 | 2
-  sale_rate: string
-  seckill_price: string
-  seckill_stock: string
-}
-
-export interface SeckillSessionSeed {
-  id: number
-  time: string
-  tips: string
-  goods: SeckillEntrySeed[]
-}
-
-export interface AddonHomesState {
-  presaleClasses: { id: number; class_name: string }[]
-  /** The presale category of each presale goods, by gid. */
-  presaleClassOf: Record<string, number>
-  seckill: {
-    activity_id: number
-    activity_name: string
-    /** JSON text of the banner pictures, or "" */
-    banner: string
-    labels: { id: number; label_name: string; sessions: SeckillSessionSeed[] }[]
-  }
-  /** The seckill entries each member asked to be reminded of, by `member_id`. */
-  seckillReminders: Record<string, number[]>
-}
+import type { AddonHomesState, MallState, SeckillEntrySeed } from '../types'
 
 /** The seckill activity the decoration links open. */
 export const SECKILL_ACTIVITY_ID = 2
