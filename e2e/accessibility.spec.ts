@@ -160,7 +160,10 @@ test('the user centre of a member passes the accessibility check', async ({ page
   expect(await violations(page)).toEqual([])
 })
 
-test('the presale home and the seckill page pass the accessibility check', async ({ page, mall }) => {
+test('the presale home, the seckill page and the ladder home pass the accessibility check', async ({
+  page,
+  mall,
+}) => {
   void mall
   await page.addInitScript((token) => {
     localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
@@ -169,6 +172,7 @@ test('the presale home and the seckill page pass the accessibility check', async
   for (const [route, query, drawn] of [
     ['addons/pages/presaleIndex/presaleIndex', '', '.presale-goods'],
     ['addons/pages/seckill/seckill', '?activity_id=2', '.seckill-goods'],
+    ['addons/pages/ladderIndex/ladderIndex', '', '.ladder-goods'],
   ] as const) {
     await page.goto('about:blank')
     await page.goto(`/#/${route}${query}`)

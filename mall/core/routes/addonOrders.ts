@@ -318,7 +318,7 @@ function ladderOrderDesc(ctx: RouteContext) {
   const order = findOrder(ctx.state, 'ladder', String(member.info.member_id), ctx.param('order_id'))
   if (!order) return { status: 255, msg: '订单不存在' }
   const group = ladderGroupOf(ctx.state, order)
-  const left = Math.max(0, Math.floor(((order.ends_at ?? 0) - Date.now()) / 1000))
+  const left = Math.max(0, Math.round(((order.ends_at ?? 0) - Date.now()) / 1000))
   return {
     status: 200,
     msg: '',

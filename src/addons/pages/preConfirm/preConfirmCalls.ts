@@ -17,15 +17,35 @@ export interface DepositConfirmation {
 
 export type Answer<T> = { ok: true; value: T } | { ok: false; msg: string }
 
-/** The presale booking as the mall prices it: goods, deposit and balance, the proposed address. */
-export async function fetchDepositConfirmation(fields: {
-  key: string
-  gid: string
-  num: string
-  id: string
-}): Promise<Answer<DepositConfirmation>> {
+/** A presale booking, or joining a ladder group: both pay a deposit first. */
+export type DepositKind = 'presale' | 'ladder'
+
+const BOOKING: Record<DepositKind, { app: string; addons: string }> = {
+  presale: { app: 'buy', addons: 'presale' },
+  ladder: { app: 'buy_ladder', addons: 'pin_ladder' },
+}
+
+export interface Booked {
+  order_sn: string
+  order_id: string
+  pay_amount: string
+  /** the member's deposit for this group is paid already: the order is to be shown, not paid */
+  deposit_paid: boolean
+}
+
+/** The booking as the mall prices it: goods, deposit and balance, the proposed address. */
+export async function fetchDepositConfirmation(
+  kind: DepositKind,
+  fields: {
+    key: string
+    gid: string
+    num: string
+    id: string
+  },
+): Promise<Answer<DepositConfirmation>> {
+  const { app, addons } = BOOKING[kind]
   const { data: body } = await platform().http.request({
-    url: mallUrl('buy', 'confirm', 'presale'),
+    url: mallUrl(app, 'confirm', addons),
     method: 'GET',
     data: fields,
     dataType: 'json',
@@ -48,15 +68,19 @@ export async function fetchDepositConfirmation(fields: {
 }
 
 /** Books the goods; the mall gives the order number and the deposit due. */
-export async function submitDeposit(fields: {
-  key: string
-  gid: string
-  num: string
-  id: string
-  address_id: string
-}): Promise<Answer<{ order_sn: string; pay_amount: string }>> {
+export async function submitDeposit(
+  kind: DepositKind,
+  fields: {
+    key: string
+    gid: string
+    num: string
+    id: string
+    address_id: string
+  },
+): Promise<Answer<Booked>> {
+  const { app, addons } = BOOKING[kind]
   const { data: body } = await platform().http.request({
-    url: mallUrl('buy', 'submit', 'presale'),
+    url: mallUrl(app, 'submit', addons),
     method: 'POST',
     data: fields,
     header: FORM,
@@ -66,5 +90,13 @@ export async function submitDeposit(fields: {
   const data = recordAt(body, 'data')
   const orderSn = toText(data.order_sn)
   if (!orderSn) return { ok: false, msg: '提交失败，请稍后再试' }
-  return { ok: true, value: { order_sn: orderSn, pay_amount: toText(data.pay_amount) } }
+  return {
+    ok: true,
+    value: {
+      order_sn: orderSn,
+      order_id: toText(data.order_id) || orderSn,
+      pay_amount: toText(data.pay_amount),
+      deposit_paid: toText(data.deposit_paid) === '1',
+    },
+  }
 }
