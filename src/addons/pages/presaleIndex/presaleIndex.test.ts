@@ -2,6 +2,7 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { PROMOTION_GIDS } from '../../../../mall/core/seedGoods'
 import { openPage, type Replies } from '../../../platform/testing/openPage'
+import { classParam } from './presaleIndexCalls'
 import PresaleIndex from './presaleIndex.vue'
 
 afterEach(() => {
@@ -47,6 +48,23 @@ describe('presale home', () => {
       op: 'navigateTo',
       url: `/pages/goods_detail/goods_detail?gid=${PROMOTION_GIDS.qnv_presale}&type=presale`,
     })
+  })
+
+  it('sends 12 for the category with id 12', async () => {
+    const o = await open()
+    await tabs(o.wrapper)[1]!.trigger('click')
+    await flushPromises()
+    expect(goodsCalls(o).at(-1)!.query).toMatchObject({ class_id: '12', pn: '1' })
+  })
+
+  it.each([
+    ['0', ''],
+    ['12', '12'],
+    ['-3', ''],
+    ['12a', ''],
+    ['', ''],
+  ])('names the category %j as %j', (active, sent) => {
+    expect(classParam(active)).toBe(sent)
   })
 
   it('splits the presale price at its point: the integer and point large, the fraction small', async () => {

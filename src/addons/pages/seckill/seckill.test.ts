@@ -62,14 +62,20 @@ describe('seckill page', () => {
     })
   })
 
-  it('asks for the newest activity without an id, and stays empty when there is none', async () => {
+  it('asks for the newest activity without an id', async () => {
     const o = await open({ query: {} })
     expect(o.fake.callsTo('index', 'getActivityId')).toHaveLength(1)
     expect(o.fake.callsTo('index', 'getActivityInfo')[0]!.query.activity_id).toBe(String(SECKILL_ACTIVITY_ID))
-    const none = await open({
-      query: { activity_id: '' },
-      replies: { 'getActivityId/seckill': { status: 255 } },
-    })
+  })
+
+  it.each([
+    ['a refusal', { status: 255 }],
+    ['an HTTP 500 whose body says 200', { raw: { status: 500, bodyText: '{"status":200,"data":2}' } }],
+    ['no reply', { raw: { noReply: true } }],
+  ])('stays empty without an activity id after %s', async (_case, reply) => {
+    vi.useFakeTimers()
+    const none = await open({ query: { activity_id: '' }, replies: { 'getActivityId/seckill': reply } })
+    await vi.advanceTimersByTimeAsync(60000)
     expect(none.fake.callsTo('index', 'getActivityInfo')).toHaveLength(0)
     expect(none.wrapper.text()).not.toContain('今日无秒杀')
   })
