@@ -46,6 +46,10 @@ const FIXED_COLOURS: { selector: string; reason: string }[] = [
   },
   { selector: '.user__banner-text', reason: 'the user centre banners: white on the brand red #ff0d24' },
   {
+    selector: '.income__status',
+    reason: 'a commission’s status is drawn in its fixed colour: frozen #FF182E, settled #4467FE',
+  },
+  {
     selector: '.feed-head__follow:not(.feed-head__follow--on), .feed-goods__price',
     reason: 'the feed’s follow button is red, its goods prices are drawn in the brand red #ff0d24',
   },
@@ -303,8 +307,10 @@ test('the article, help and notice pages pass the accessibility check', async ({
   expect(found).toEqual([])
 })
 
-test('the wallet, recharge and distribution pages pass the accessibility check', async ({ page, mall }) => {
+test('the wallet, recharge and withdrawal pages pass the accessibility check', async ({ page, mall }) => {
   void mall
+  // Eight pages, each checked three ways once its requests are over.
+  test.setTimeout(60_000)
   await page.addInitScript((token) => {
     localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
   }, DEMO_TOKEN)
@@ -318,6 +324,31 @@ test('the wallet, recharge and distribution pages pass the accessibility check',
     ['pages/tixian/accon', '?type=3', '.account-add__bind'],
     ['pages/tixian/chooseaccon', '', '.van-cell'],
     ['pages/tixian/detail', '?id=1', '.van-cell'],
+  ] as const) {
+    await page.goto('about:blank')
+    await page.goto(`/#/${route}${query}`)
+    await expect(section(page, route).locator(drawn).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
+  }
+  expect(found).toEqual([])
+})
+
+test('the distribution income, poster, application and team pages pass the accessibility check', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  const found: string[] = []
+  for (const [route, query, drawn] of [
+    ['pages/disincome/disincome', '', '.income__record'],
+    ['pages/tuig/tuig', '', '.poster__sheet'],
+    ['pages/tuig/apply', '', '.apply__submit'],
+    ['pages/team/team', '', '.van-cell'],
+    ['pages/team/team_detail', '?level=0', '.team-list__row'],
   ] as const) {
     await page.goto('about:blank')
     await page.goto(`/#/${route}${query}`)

@@ -12,6 +12,8 @@ interface ImportMetaEnv {
   readonly VITE_MINIPROGRAM_ORIGIN_ID?: string
   /** The app's code that the mall's SMS service recognises it by. */
   readonly VITE_QNV_CODE?: string
+  /** The store whose promotion poster the mall draws, 4 unless the build says otherwise. */
+  readonly VITE_FENXIAO_VID?: string
   /** The push event stream; only the stand-in mall has one. */
   readonly VITE_PUSH_URL?: string
 }

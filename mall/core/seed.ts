@@ -111,11 +111,13 @@ function friendMember(): Member {
     passwordHash: hashPassword(FRIEND_PASSWORD),
     mobile: '13900139000',
     token: FRIEND_TOKEN,
+    // A distributor: 我要推广 opens the poster.
     info: makeMemberInfo({
       member_id: 3,
       member_name: FRIEND_ACCOUNT,
       member_nickname: '好友',
       member_mobile_bind: 1,
+      distribution_Status: 1,
     }),
     unread: { fahuo: 0, fukuan: 0, yue: 0, tui: 0, prepare: 0, sys: 0 },
   }

@@ -1,11 +1,12 @@
 // The demo member's withdrawal accounts of the three kinds and two applications, commission records in
-// each state with masked mobiles, the members it brought in, and the posters: the demo member's own, the
-// friend's without a picture, none for the member without a mobile.
+// each state with masked mobiles, the members it brought in, and the posters: the friend's own, the demo
+// member's without a picture, none for the member without a mobile.
 import type { DistributionEntry, PromotedMember, WalletState } from './walletState'
 
 /** The demo member's bank card, first in its account list. */
 export const DEMO_BANK_ACCOUNT_ID = 3
-export const DEMO_POSTER = '/static/wx_xcx/fenxiao/poster-1.png'
+/** The friend member's poster picture. */
+export const FRIEND_POSTER = '/static/wx_xcx/fenxiao/poster-3.png'
 export const CASH_FEE_PERCENTAGE = '0.29'
 export const CASH_MIN = '10'
 
@@ -114,7 +115,7 @@ export function seedWallet(demoOpenid: string): WalletState {
     nextApplicationId: 3,
     distribution: distribution(),
     team: team(),
-    posters: { '1': { fenxiao_pic: DEMO_POSTER }, '3': { fenxiao_pic: '' } },
+    posters: { '1': { fenxiao_pic: '' }, '3': { fenxiao_pic: FRIEND_POSTER } },
     promoterApplications: {},
   }
 }
