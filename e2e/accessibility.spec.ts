@@ -307,6 +307,19 @@ test('the article, help and notice pages pass the accessibility check', async ({
   expect(found).toEqual([])
 })
 
+/** Opens each page afresh (route, query, something it draws once loaded) and lists what axe finds on it. */
+async function eachPageViolations(page: Page, pages: readonly (readonly [string, string, string])[]) {
+  const found: string[] = []
+  for (const [route, query, drawn] of pages) {
+    await page.goto('about:blank')
+    await page.goto(`/#/${route}${query}`)
+    await expect(section(page, route).locator(drawn).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
+  }
+  return found
+}
+
 test('the wallet, recharge and withdrawal pages pass the accessibility check', async ({ page, mall }) => {
   void mall
   // Eight pages, each checked three ways once its requests are over.
@@ -314,24 +327,18 @@ test('the wallet, recharge and withdrawal pages pass the accessibility check', a
   await page.addInitScript((token) => {
     localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
   }, DEMO_TOKEN)
-  const found: string[] = []
-  for (const [route, query, drawn] of [
-    ['pages/recharge/recharge', '', '.wallet__record'],
-    ['pages/recharge/detail', '', '.recharge-form__mode'],
-    ['pages/recharge/tixian', '', '.withdraw-log__entry'],
-    ['pages/tixian/tixian', '', '.withdraw__line'],
-    ['pages/tixian/acconType', '', '.van-cell'],
-    ['pages/tixian/accon', '?type=3', '.account-add__bind'],
-    ['pages/tixian/chooseaccon', '', '.van-cell'],
-    ['pages/tixian/detail', '?id=1', '.van-cell'],
-  ] as const) {
-    await page.goto('about:blank')
-    await page.goto(`/#/${route}${query}`)
-    await expect(section(page, route).locator(drawn).first()).toBeVisible()
-    await page.waitForLoadState('networkidle')
-    found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
-  }
-  expect(found).toEqual([])
+  expect(
+    await eachPageViolations(page, [
+      ['pages/recharge/recharge', '', '.wallet__record'],
+      ['pages/recharge/detail', '', '.recharge-form__mode'],
+      ['pages/recharge/tixian', '', '.withdraw-log__entry'],
+      ['pages/tixian/tixian', '', '.withdraw__line'],
+      ['pages/tixian/acconType', '', '.van-cell'],
+      ['pages/tixian/accon', '?type=3', '.account-add__bind'],
+      ['pages/tixian/chooseaccon', '', '.van-cell'],
+      ['pages/tixian/detail', '?id=1', '.van-cell'],
+    ]),
+  ).toEqual([])
 })
 
 test('the distribution income, poster, application and team pages pass the accessibility check', async ({
@@ -342,21 +349,15 @@ test('the distribution income, poster, application and team pages pass the acces
   await page.addInitScript((token) => {
     localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
   }, DEMO_TOKEN)
-  const found: string[] = []
-  for (const [route, query, drawn] of [
-    ['pages/disincome/disincome', '', '.income__record'],
-    ['pages/tuig/tuig', '', '.poster__sheet'],
-    ['pages/tuig/apply', '', '.apply__submit'],
-    ['pages/team/team', '', '.van-cell'],
-    ['pages/team/team_detail', '?level=0', '.team-list__row'],
-  ] as const) {
-    await page.goto('about:blank')
-    await page.goto(`/#/${route}${query}`)
-    await expect(section(page, route).locator(drawn).first()).toBeVisible()
-    await page.waitForLoadState('networkidle')
-    found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
-  }
-  expect(found).toEqual([])
+  expect(
+    await eachPageViolations(page, [
+      ['pages/disincome/disincome', '', '.income__record'],
+      ['pages/tuig/tuig', '', '.poster__sheet'],
+      ['pages/tuig/apply', '', '.apply__submit'],
+      ['pages/team/team', '', '.van-cell'],
+      ['pages/team/team_detail', '?level=0', '.team-list__row'],
+    ]),
+  ).toEqual([])
 })
 
 test('a store’s member centre and its experience log pass the accessibility check', async ({

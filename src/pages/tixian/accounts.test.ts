@@ -129,6 +129,7 @@ describe('adding an account', () => {
     expect(vm.bank_name).toBe('建设银行')
     expect(vm.submitting).toBe(false)
     expect(fake.nav).toEqual([])
+    expect(fake.logLines.filter((l) => l.text.includes('6222020000005678'))).toEqual([])
   })
 })
 
