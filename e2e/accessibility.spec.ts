@@ -238,6 +238,32 @@ test('the video search with its results and the author list pass the accessibili
   expect(await violations(page), 'author list').toEqual([])
 })
 
+test('the feed’s comments and the single-video page with its comments pass the accessibility check', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  await page.goto('/#/pages/short-video/app?video_id=601&label_id=2')
+  const feed = section(page, 'pages/short-video/app')
+  await feed.locator('.feed-column__comment').click()
+  await expect(feed.locator('.feed-comments article').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'feed comments').toEqual([])
+
+  await page.goto('/#/addons/pages/svideoPlay/svideoPlay?video_id=601')
+  const play = section(page, 'addons/pages/svideoPlay/svideoPlay')
+  const window = play.locator('[data-overlay="vidoePlayAppCon"]')
+  await expect(window.locator('.feed-foot__title')).toHaveText('好物开箱 1')
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'single-video page').toEqual([])
+  await window.locator('.video-window__comment').click()
+  await expect(window.locator('.video-comments article').first()).toBeVisible()
+  expect(await violations(page), 'single-video comments').toEqual([])
+})
+
 test('the order evaluation, the goods review and the friend-pay landing page pass the accessibility check', async ({
   page,
   mall,

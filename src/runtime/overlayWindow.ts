@@ -7,7 +7,7 @@ import { inject, provide, reactive, type InjectionKey } from 'vue'
  */
 
 export interface OverlayAnimation {
-  type: 'fade-in' | 'none'
+  type: 'fade-in' | 'slide-in-left' | 'none'
   duration: number
 }
 
@@ -18,23 +18,34 @@ export interface OverlayChannel {
   on(name: string, handler: (payload?: unknown) => void): void
   show(id: string, animation?: OverlayAnimation): void
   hide(id: string): void
+  /** Page to window: a value the page's windows read, such as the id of what the page shows. */
+  hand(name: string, value: unknown): void
+  readonly handed: Record<string, unknown>
   /** What the windows draw from: which are shown and with what animation. */
-  readonly windows: Record<string, { shown: boolean; duration: number }>
+  readonly windows: Record<string, { shown: boolean; duration: number; animation: OverlayAnimation['type'] }>
 }
 
 const KEY: InjectionKey<OverlayChannel> = Symbol('overlayChannel')
 
 export function createOverlayChannel(ids: readonly string[]): OverlayChannel {
   const handlers = new Map<string, (payload?: unknown) => void>()
-  const windows = reactive(Object.fromEntries(ids.map((id) => [id, { shown: false, duration: 0 }])))
+  const windows = reactive(
+    Object.fromEntries(
+      ids.map((id) => [id, { shown: false, duration: 0, animation: 'none' as OverlayAnimation['type'] }]),
+    ),
+  )
+  const handed = reactive<Record<string, unknown>>({})
   return {
     windows,
+    handed,
+    hand: (name, value) => void (handed[name] = value),
     emit: (name, payload) => handlers.get(name)?.(payload),
     on: (name, handler) => void handlers.set(name, handler),
     show(id, animation = { type: 'none', duration: 0 }) {
       const window = windows[id]
       if (!window) return
-      window.duration = animation.type === 'fade-in' ? animation.duration : 0
+      window.animation = animation.type
+      window.duration = animation.type === 'none' ? 0 : animation.duration
       window.shown = true
     },
     hide(id) {

@@ -17,6 +17,8 @@ export interface CartAddOptions {
   isFromLive?: string
   /** The live room the goods was added from: sent as `live_id`, and then no `is_from_live` at all. */
   liveId?: string
+  /** false: neither cart gets `is_from_live` (the single-video window sends none) */
+  liveMark?: false
 }
 
 export type CartAddOutcome =
@@ -53,7 +55,7 @@ export async function cartAdd(options: CartAddOptions): Promise<CartAddOutcome> 
         method: 'POST',
         data: {
           key: ensureGuestId(),
-          ...(live ? {} : { is_from_live: options.isFromLive ?? '0' }),
+          ...(live || options.liveMark === false ? {} : { is_from_live: options.isFromLive ?? '0' }),
           ...common,
         },
       })

@@ -100,6 +100,8 @@ export interface StorageSchema {
   current_confrim: string | number
   /** the coupon list of the confirmation's last recomputation, which the order names its coupon from */
   red_content_now: StoredValue
+  /** the video the single-video page plays, handed to its window */
+  svideo_id: string
   /** the O2O pages' chosen place, cleared at start */
   vqm_location: StoredValue
   vqm_addr: StoredValue
