@@ -464,4 +464,17 @@ test('the promoter login, registration and home pass the accessibility check', a
   await page.reload()
   await expect(section(page, 'addons/pages/tsIndex/tsIndex').locator('.ts-index__card').first()).toBeVisible()
   expect(await violations(page), 'home').toEqual([])
+  await page.goto('/#/addons/pages/tsApplyFor/tsApplyFor')
+  await expect(
+    section(page, 'addons/pages/tsApplyFor/tsApplyFor').locator('.ts-apply__card').first(),
+  ).toBeVisible()
+  expect(await violations(page), 'qualification').toEqual([])
+  await page.goto('/#/addons/pages/tsGoodsDetail/tsGoodsDetail?gid=1001')
+  const goods = section(page, 'addons/pages/tsGoodsDetail/tsGoodsDetail')
+  await expect(goods.locator('.ts-goods__picture').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'promoter goods').toEqual([])
+  await goods.getByRole('button', { name: '分享赚佣金' }).tap()
+  await expect(goods.getByRole('dialog', { name: '分享' })).toBeVisible()
+  expect(await violations(page), 'share sheet').toEqual([])
 })
