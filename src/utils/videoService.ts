@@ -400,3 +400,11 @@ export function searchAuthors(params: VideoParams, options: CallOptions = {}) {
 export function searchVideos(params: VideoParams, options: CallOptions = {}) {
   return videoRead('video', 'searchVideo', params, readVideoPage, options)
 }
+
+/** The author's nickname or introduction, one field at a time. */
+export function editAuthorInfo(
+  field: { member_nickname: string } | { introduction: string },
+  options: CallOptions & { key?: string } = {},
+) {
+  return videoWrite('author', 'editInfo', field, () => null, options)
+}

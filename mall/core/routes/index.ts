@@ -45,6 +45,7 @@ import { registerUsercenterRoutes } from './usercenter'
 import { registerVideoRoutes } from './svideo'
 import { registerVideoCommentRoutes } from './svideoComments'
 import { registerVideoSearchRoutes } from './svideoSearch'
+import { registerVideoAuthorRoutes } from './svideoAuthor'
 import { registerLiveRoutes } from './live'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
@@ -91,6 +92,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerVideoRoutes(registerRoute)
   registerVideoCommentRoutes(registerRoute)
   registerVideoSearchRoutes(registerRoute)
+  registerVideoAuthorRoutes(registerRoute)
   registerLiveRoutes(registerRoute)
   registerTopicRoutes(registerRoute)
   registerCheckinRoutes(registerRoute)

@@ -69,6 +69,23 @@ describe('the author centre', () => {
     expect(cards(wrapper)).toHaveLength(1)
   })
 
+  it('the own centre opens the editor with the field, its title and the value, and shows the saved name on return', async () => {
+    const { wrapper, mall, show } = await open({ curTab: 'video' })
+    await wrapper.findAll('.own-author-tools__entry')[0]!.trigger('click')
+    expect(fake.nav.at(-1)!.url).toBe(
+      `/addons/pages/liveEditAuthorInfo/liveEditAuthorInfo?type=nick_name&title=${encodeURIComponent('修改昵称')}&val=${encodeURIComponent('演示用户')}`,
+    )
+    mall.state.svideo.authors.find((a) => a.author_id === VIDEO_AUTHORS.demo)!.member_nickname = '新昵称'
+    await show()
+    await flushPromises()
+    expect(wrapper.find('.author-centre__name').text()).toBe('新昵称')
+  })
+
+  it('another author’s centre has no editing entries', async () => {
+    const { wrapper } = await open({ author_id: String(VIDEO_AUTHORS.tea) })
+    expect(wrapper.find('.own-author-tools').exists()).toBe(false)
+  })
+
   it('a guest’s own centre asks for a login', async () => {
     await open({ curTab: 'video' }, false)
     expect(fake.modals[0]!.options).toMatchObject({ title: '提示', content: '请登录' })
