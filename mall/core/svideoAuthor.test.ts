@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createMall, type Mall } from './mall'
 import { DEMO_TOKEN, FRIEND_TOKEN } from './seed'
-import { VIDEO_AUTHORS } from './seedVideo'
-import { apiPost, bodyOf } from './testing'
+import { OWN_VIDEO, VIDEO_AUTHORS } from './seedVideo'
+import { apiGet, apiPost, bodyOf } from './testing'
 
 let mall: Mall
 beforeEach(() => {
@@ -37,5 +37,41 @@ describe('editing the author’s own record', () => {
   ])('refuses %s', (_case, form, state) => {
     expect(edit(form).state).toBe(state)
     expect(author(VIDEO_AUTHORS.demo)?.member_nickname).toBe('演示用户')
+  })
+})
+
+describe('the comments an author received', () => {
+  const received = (key: string, query: Record<string, string> = {}) =>
+    bodyOf(apiGet(mall, { app: 'reply', mod: 'authorReply', key, ...query }, 'mobile')) as {
+      state: number
+      data: { list: Record<string, unknown>[]; pagination: unknown }
+    }
+
+  it('lists comments on the member’s own videos only, newest first, with the commenter and the picture', () => {
+    expect(received('').state).toBe(266)
+    mall.state.svideo.comments.push({
+      comment_id: 9001,
+      video_id: OWN_VIDEO,
+      author_id: VIDEO_AUTHORS.tea,
+      content: '拍得好',
+      create_time: '2026-12-20 10:00',
+      likes: 0,
+      likedBy: [],
+      replies: [],
+    })
+    const own = received(DEMO_TOKEN, { current: '1', pageSize: '15' })
+    expect(own.data.list).toEqual([
+      {
+        comment_id: 9001,
+        video_id: OWN_VIDEO,
+        from_author_id: VIDEO_AUTHORS.tea,
+        member_avatar: expect.any(String),
+        member_nickname: '山野茶人',
+        content: '拍得好',
+        create_time: '2026-12-20 10:00',
+        video_image: expect.any(String),
+      },
+    ])
+    expect(own.data.pagination).toEqual({ current: 1, pageSize: 15, total: 1 })
   })
 })

@@ -14,7 +14,7 @@ const done = (data: unknown, msg = '') => ({ state: 200, msg, data })
 const FIRST_REPLIES = 4
 
 /** The member's author record; a member who never wrote gets one now, as the service does. */
-function writerOf(state: VideoState, member: Member): VideoAuthorSeed {
+export function writerOf(state: VideoState, member: Member): VideoAuthorSeed {
   const found = ownAuthor(state, member)
   if (found) return found
   const made: VideoAuthorSeed = {

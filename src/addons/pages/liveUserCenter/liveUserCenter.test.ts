@@ -79,6 +79,8 @@ describe('the author centre', () => {
     await show()
     await flushPromises()
     expect(wrapper.find('.author-centre__name').text()).toBe('新昵称')
+    await wrapper.findAll('.own-author-tools__entry')[2]!.trigger('click')
+    expect(fake.nav.at(-1)!.url).toBe('/addons/pages/svideoComments/svideoComments')
   })
 
   it('another author’s centre has no editing entries', async () => {
