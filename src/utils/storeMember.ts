@@ -57,6 +57,11 @@ export async function storeMemberCall(call: StoreMemberCall, vid: unknown): Prom
   return recordAt(body, 'data')
 }
 
+/** The check's answer: `isjoin` truthy, the text "0" included as no. */
+export function isJoined(data: Json): boolean {
+  return !!data.isjoin && data.isjoin !== '0'
+}
+
 /** What the membership check needs of its page. */
 export interface MembershipHost {
   vender_detail: { vid?: unknown }
@@ -82,7 +87,7 @@ export async function checkStoreMember(host: MembershipHost): Promise<boolean | 
     if (failure instanceof StoreMemberNoReply) return null
     throw failure
   }
-  const joined = !!data.isjoin && data.isjoin !== '0'
+  const joined = isJoined(data)
   host.isStoreMember = joined
   return joined
 }

@@ -208,6 +208,12 @@ describe('a load step that fails ends the load with its words and leaves the pag
       'checkjoin',
     ],
     [
+      'the membership check with no reply',
+      { 'checkjoin/store_member': { raw: { noReply: true } } },
+      'request:fail',
+      'checkjoin',
+    ],
+    [
       'the grades refused',
       { member_grade: { status: 255, msg: '', data: null } },
       '获取店铺会员信息失败',
