@@ -1,6 +1,7 @@
 // The payment provider of a browser build: the page the payment bridge opens with the mall's order
 // text, where the shopper confirms or cancels, and the result call that settles the orders.
 import { amountDue, settleAddonOrder } from './routes/addonOrders'
+import { payingAmount } from './routes/enterin'
 import { settleRecharge } from './routes/cash'
 import { settle } from './routes/pay'
 import { jsonReply } from './scenarios'
@@ -39,6 +40,40 @@ function fields(order: string): Record<string, string> {
   return Object.fromEntries(new URLSearchParams(order))
 }
 
+/** Where the stand-in provider takes a store's entry fee, which the mall leaves to be paid outside the app. */
+export const ENTRY_FEE_PATH = `${PROVIDER_PREFIX}entry-fee`
+/** The receipt the provider ends on: the picture an applicant uploads as the payment voucher. */
+export const RECEIPT_PICTURE = '/static/wx_xcx/integral/receipt.png'
+
+const htmlReply = (status: number, body: string): MallReply => ({
+  status,
+  bodyText: `<!doctype html><html lang="zh-CN"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width,initial-scale=1"><title>支付宝</title></head>
+<body style="font-family:sans-serif;padding:48px 24px;text-align:center">${body}</body></html>`,
+  contentType: 'text/html; charset=utf-8',
+})
+
+function entryFee(state: MallState, method: string, params: Record<string, string>): MallReply {
+  const member = state.members.find((m) => m.token && m.token === params.key)
+  const record = member?.application
+  if (!record || Number(record.state) !== 305) return htmlReply(404, '<p>没有待付款的入驻申请</p>')
+  const key = escape(params.key ?? '')
+  if (method === 'POST') {
+    record.feePaid = true
+    return htmlReply(
+      200,
+      `<h1>支付成功</h1><p>入驻费 ￥${escape(payingAmount(record))}</p>
+<img src="${RECEIPT_PICTURE}" alt="付款回执" width="240" height="240">`,
+    )
+  }
+  return htmlReply(
+    200,
+    `<h1>支付宝</h1><p>入驻费</p><p class="total">￥${escape(payingAmount(record))}</p>
+<form method="post" action="${ENTRY_FEE_PATH}"><input type="hidden" name="key" value="${key}">
+<button type="submit" style="width:100%;height:48px">确认支付</button></form>`,
+  )
+}
+
 export function handleProviderStandIn(
   state: MallState,
   method: string,
@@ -46,6 +81,7 @@ export function handleProviderStandIn(
   params: Record<string, string>,
 ): MallReply {
   const action = path.slice(PROVIDER_PREFIX.length)
+  if (path === ENTRY_FEE_PATH) return entryFee(state, method, params)
   if (method === 'GET' && action === 'pay') {
     const order = fields(params.order ?? '')
     const payment = state.providerPayments[order.trade ?? '']

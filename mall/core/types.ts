@@ -108,6 +108,12 @@ export interface StoreApplication {
   state: WireNumber
   msg: string
   enterStatus: Record<string, WireNumber>
+  /** What each data step sent ("1" to "3"), field by field, as the form carried it. */
+  steps?: Partial<Record<'1' | '2' | '3', Record<string, string>>>
+  /** The entry-fee voucher sent with paySave. */
+  voucher?: { picture: string; note: string }
+  /** Set once the stand-in provider page took the entry fee. */
+  feePaid?: boolean
 }
 
 export interface Member {

@@ -62,4 +62,27 @@ describe('storage schema', () => {
     storage.removeEnterInDrafts()
     expect([...fake.store.keys()]).toEqual(['token'])
   })
+
+  it('keeps each member’s application keys apart: an open store drops the drafts, a logout the tags too', () => {
+    for (const key of [
+      'm1/enterin1_company_name',
+      'm3/enterin5_paying_money_certificate',
+      'm1/store_tag',
+      'token',
+    ])
+      fake.store.set(key, 'x')
+    expect(storage.onboarding.keys()).toEqual([
+      'm1/enterin1_company_name',
+      'm3/enterin5_paying_money_certificate',
+      'm1/store_tag',
+    ])
+    // Only names of the application's own form are read or written.
+    storage.onboarding.set('token', 'stolen')
+    expect(storage.onboarding.get('token')).toBeUndefined()
+    expect(fake.store.get('token')).toBe('x')
+    storage.removeEnterInDrafts()
+    expect([...fake.store.keys()]).toEqual(['m1/store_tag', 'token'])
+    storage.removeOnboarding()
+    expect([...fake.store.keys()]).toEqual(['token'])
+  })
 })
