@@ -478,3 +478,31 @@ test('the promoter login, registration and home pass the accessibility check', a
   await expect(goods.getByRole('dialog', { name: '分享' })).toBeVisible()
   expect(await violations(page), 'share sheet').toEqual([])
 })
+
+test('the store application pages pass the accessibility check', async ({ page, mall }) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  const found: string[] = []
+  for (const [route, query, drawn] of [
+    ['integral/companyReg/crApplication/crApplication', '', '.cr-application__choice'],
+    ['integral/companyReg/crSelectType2/crSelectType2', '?apply_t=1', '.type-card'],
+    ['integral/companyReg/crStep1/crStep1', '?apply_t=1&is_supplier=0', '.step-rows__picture'],
+    ['integral/companyReg/crStep2/crStep2', '?apply_t=1&is_supplier=0', '.step-rows__row'],
+    ['integral/companyReg/crStep3/crStep3', '?apply_t=0&is_supplier=0', '.step-rows__row'],
+    ['integral/companyReg/crStep4/crStep4', '?type=3&errorTip=资料不全', '.cr-status__button'],
+    [
+      'integral/companyReg/companyEdit/companyEdit',
+      '?title=联系人电话&type=phone&key=contacts_phone&step=1',
+      'input',
+    ],
+  ] as const) {
+    await page.goto('about:blank')
+    await page.goto(`/#/${route}${query}`)
+    await expect(section(page, route).locator(drawn).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
+  }
+  expect(found).toEqual([])
+})

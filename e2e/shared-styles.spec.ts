@@ -2,7 +2,7 @@ import { expect, test } from './support'
 
 test('the shared layout classes and the icon font work in the built app', async ({ page, mall }) => {
   void mall
-  await page.goto('/#/integral/companyReg/crSelectType2/crSelectType2')
+  await page.goto('/#/pages/Admission/Admission')
   await expect(page.getByTestId('placeholder-page')).toBeVisible()
 
   const drawn = await page.evaluate(async () => {
