@@ -63,8 +63,8 @@ export const MEMBER_KEYS = [
   'friend_pay_order_id',
 ] as const satisfies readonly StorageKey[]
 
-/** Forgets the member on this phone: the keys above, the store application drafts and store tags. */
+/** Forgets the member on this phone: the keys above and the store application drafts. */
 export function forgetMember(): void {
   for (const key of MEMBER_KEYS) storage.remove(key)
-  storage.removeOnboarding()
+  storage.removeEnterInDrafts()
 }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { setPlatform } from '../platform'
 import { createFakePlatform, type FakePlatform } from '../platform/testing/fakePlatform'
+import { onboardingStorage } from './onboardingStorage'
 import { storage, type ReadKey } from './storage'
 
 let fake: FakePlatform
@@ -63,26 +64,15 @@ describe('storage schema', () => {
     expect([...fake.store.keys()]).toEqual(['token'])
   })
 
-  it('keeps each member’s application keys apart: an open store drops the drafts, a logout the tags too', () => {
-    for (const key of [
-      'm1/enterin1_company_name',
-      'm3/enterin5_paying_money_certificate',
-      'm1/store_tag',
-      'token',
-    ])
-      fake.store.set(key, 'x')
-    expect(storage.onboarding.keys()).toEqual([
-      'm1/enterin1_company_name',
-      'm3/enterin5_paying_money_certificate',
-      'm1/store_tag',
-    ])
+  it('keeps each member’s application keys apart, and forgets them with the drafts', () => {
+    const keys = ['m1/enterin1_company_name', 'm3/enterin5_paying_money_certificate', 'm1/enterin_store_tag']
+    for (const key of [...keys, 'token']) fake.store.set(key, 'x')
+    expect(onboardingStorage.keys()).toEqual(keys)
     // Only names of the application's own form are read or written.
-    storage.onboarding.set('token', 'stolen')
-    expect(storage.onboarding.get('token')).toBeUndefined()
+    onboardingStorage.set('token', 'stolen')
+    expect(onboardingStorage.get('token')).toBeUndefined()
     expect(fake.store.get('token')).toBe('x')
     storage.removeEnterInDrafts()
-    expect([...fake.store.keys()]).toEqual(['m1/store_tag', 'token'])
-    storage.removeOnboarding()
     expect([...fake.store.keys()]).toEqual(['token'])
   })
 })

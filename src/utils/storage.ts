@@ -136,9 +136,6 @@ export type ReadKey = keyof typeof readChecks
 
 // Drafts of the store application form, one key per step: "enterin" and the step's name.
 const ENTER_IN_DRAFT = 'enterin'
-// The application's keys of one member: "m", the member id and "/" before the draft's own name, and the
-// member's store tags under "m<id>/store_tag", so the next member on the phone never reads them.
-const ONBOARDING_KEY = /^m\d+\/(enterin\d+_\w+|store_tag)$/
 
 /** Typed access to one key-value store; `storage` below is the running platform's. */
 export function storageOf(kv: () => KeyValueStorage) {
@@ -173,32 +170,6 @@ export function storageOf(kv: () => KeyValueStorage) {
     removeEnterInDrafts(): void {
       const kept = kv()
       for (const name of kept.keys()) if (name.includes(ENTER_IN_DRAFT)) kept.remove(name)
-    },
-
-    /** Forgets the application keys of every member, store tags included. */
-    removeOnboarding(): void {
-      const kept = kv()
-      for (const name of kept.keys()) {
-        if (name.includes(ENTER_IN_DRAFT) || ONBOARDING_KEY.test(name)) kept.remove(name)
-      }
-    },
-
-    /**
-     * The store application's keys, which name a member and a field and so have no place in the schema.
-     * Only names of that form are read or written.
-     */
-    onboarding: {
-      keys(): string[] {
-        return kv()
-          .keys()
-          .filter((name) => ONBOARDING_KEY.test(name))
-      },
-      get(name: string): StoredValue | undefined {
-        return ONBOARDING_KEY.test(name) ? kv().get(name) : undefined
-      },
-      set(name: string, value: StoredValue): void {
-        if (ONBOARDING_KEY.test(name)) kv().set(name, value)
-      },
     },
   }
 }

@@ -108,7 +108,7 @@ describe('the logout', () => {
     fake.store.set('friend_pay_order_id', '88')
     fake.store.set('enterin_step1_name', 'x')
     fake.store.set('m1/enterin1_business_licence_number', '110105194912310021')
-    fake.store.set('m1/store_tag', [{ sc_id: '7', sc_name: '品牌授权', is_checkin: true }])
+    fake.store.set('m1/enterin_store_tag', [{ sc_id: '7', sc_name: '品牌授权', is_checkin: true }])
     fake.store.set('clientid', 'cid-1')
     fake.store.set('show_recommend_goods', false)
   }
@@ -123,7 +123,7 @@ describe('the logout', () => {
       registerId: 'cid-1',
     })
     for (const key of MEMBER_KEYS) expect(fake.store.has(key), key).toBe(false)
-    expect([...fake.store.keys()].filter((k) => k.includes('enterin') || k.endsWith('store_tag'))).toEqual([])
+    expect([...fake.store.keys()].filter((k) => k.includes('enterin'))).toEqual([])
     // What is the phone's and not the member's stays.
     expect(fake.store.get('clientid')).toBe('cid-1')
     expect(fake.store.get('show_recommend_goods')).toBe(false)

@@ -233,12 +233,14 @@ describe('store tags', () => {
       { title: '店铺资质', type: 'checkbox', key: 'store_qualification' },
       {
         before: ({ fake }) =>
-          fake.store.set('m1/store_tag', [{ sc_id: '7', sc_name: '品牌授权', is_checkin: true }]),
+          fake.store.set('m1/enterin_store_tag', [{ sc_id: '7', sc_name: '品牌授权', is_checkin: true }]),
       },
     )
     vm.tick([])
     await tap(wrapper, '确定')
     expect(handed).toEqual([{ key: 'store_qualification', val: '', store_qualification: '' }])
-    expect(fake.store.get('m1/store_tag')).toEqual([{ sc_id: '7', sc_name: '品牌授权', is_checkin: false }])
+    expect(fake.store.get('m1/enterin_store_tag')).toEqual([
+      { sc_id: '7', sc_name: '品牌授权', is_checkin: false },
+    ])
   })
 })

@@ -171,7 +171,7 @@ describe('store tags', () => {
       },
     })
     expect(vm.form.store_qualification).toBe(STORE_TAGS[1]!.sc_name)
-    expect(fake.store.get(`m${DEMO_OWNER}/store_tag`)).toHaveLength(2)
+    expect(fake.store.get(`m${DEMO_OWNER}/enterin_store_tag`)).toHaveLength(2)
     expect(wrapper.text()).toContain('店铺资质')
     Object.assign(vm.form, filled('1'))
     await submit(wrapper)
@@ -186,7 +186,7 @@ describe('store tags', () => {
     })
     // The editor unticks everything and hands back an empty value.
     fake.store.set(
-      `m${DEMO_OWNER}/store_tag`,
+      `m${DEMO_OWNER}/enterin_store_tag`,
       STORE_TAGS.map((tag) => ({ ...tag, is_checkin: false })),
     )
     vm.crEdit({ key: 'store_qualification', val: '', store_qualification: '' })

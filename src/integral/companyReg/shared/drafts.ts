@@ -2,7 +2,7 @@ import { platform } from '../../../platform'
 import type { Platform, StoredValue } from '../../../platform/types'
 import { isRecord, recordAt, toNumber, toText } from '../../../utils/reply'
 import { mallUrl } from '../../../utils/request'
-import { storage } from '../../../utils/storage'
+import { onboardingStorage } from '../../../utils/onboardingStorage'
 
 /**
  * The application's drafts, kept on the phone field by field so an application can be left and resumed.
@@ -53,9 +53,9 @@ export function readDrafts(owner: string, step: DraftStep): Record<string, Store
   if (!owner) return {}
   const start = prefix(owner, step)
   const drafts: Record<string, StoredValue> = {}
-  for (const key of storage.onboarding.keys()) {
+  for (const key of onboardingStorage.keys()) {
     if (!key.startsWith(start)) continue
-    const value = storage.onboarding.get(key)
+    const value = onboardingStorage.get(key)
     if (value !== undefined && value !== null) drafts[key.slice(start.length)] = value
   }
   return drafts
@@ -63,7 +63,7 @@ export function readDrafts(owner: string, step: DraftStep): Record<string, Store
 
 export function writeDraft(owner: string, step: DraftStep, field: string, value: StoredValue): void {
   if (!owner || !FIELD.test(field)) return
-  storage.onboarding.set(`${prefix(owner, step)}${field}`, value)
+  onboardingStorage.set(`${prefix(owner, step)}${field}`, value)
 }
 
 function toTag(value: unknown): StoreTag | undefined {
@@ -84,13 +84,13 @@ export function toTags(value: unknown): StoreTag[] {
 }
 
 export function readStoreTags(owner: string): StoreTag[] {
-  return owner ? toTags(storage.onboarding.get(`m${owner}/store_tag`)) : []
+  return owner ? toTags(onboardingStorage.get(`m${owner}/enterin_store_tag`)) : []
 }
 
 export function writeStoreTags(owner: string, tags: StoreTag[]): void {
   if (owner)
-    storage.onboarding.set(
-      `m${owner}/store_tag`,
+    onboardingStorage.set(
+      `m${owner}/enterin_store_tag`,
       tags.map((tag) => ({ ...tag })),
     )
 }
