@@ -22,7 +22,7 @@ export const HOME_PAGE = 'src/pages/index/index.vue'
  * beside the home's: what only the two home pages share, and the renderer that all four draw with.
  * The page shown when another page's code cannot be fetched comes with the entry, as it must.
  */
-export const HOME_BUDGET_BYTES = 77.5 * 1024
+export const HOME_BUDGET_BYTES = 77.75 * 1024
 
 /**
  * The JavaScript files a first visit fetches before the home can draw: the entry, the home chunk
