@@ -264,6 +264,23 @@ test('the feed’s comments and the single-video page with its comments pass the
   expect(await violations(page), 'single-video comments').toEqual([])
 })
 
+test('the goods picker with a choice passes the accessibility check', async ({ page, mall }) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  const picker = 'addons/pages/svideoSeleGoods/svideoSeleGoods'
+  const params = encodeURIComponent(JSON.stringify({ goods_ids: [1001], max_num: 3 }))
+  await page.goto(`/#/${picker}?params=${params}`)
+  await expect(section(page, picker).locator('.goods-picker__row').first()).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  )
+  await expect(section(page, picker).getByRole('button', { name: '确认' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'goods picker').toEqual([])
+})
+
 test('the order evaluation, the goods review and the friend-pay landing page pass the accessibility check', async ({
   page,
   mall,

@@ -46,6 +46,7 @@ import { registerVideoRoutes } from './svideo'
 import { registerVideoCommentRoutes } from './svideoComments'
 import { registerVideoSearchRoutes } from './svideoSearch'
 import { registerVideoAuthorRoutes } from './svideoAuthor'
+import { registerVideoGoodsRoutes } from './svideoGoods'
 import { registerLiveRoutes } from './live'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
@@ -93,6 +94,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerVideoCommentRoutes(registerRoute)
   registerVideoSearchRoutes(registerRoute)
   registerVideoAuthorRoutes(registerRoute)
+  registerVideoGoodsRoutes(registerRoute)
   registerLiveRoutes(registerRoute)
   registerTopicRoutes(registerRoute)
   registerCheckinRoutes(registerRoute)
