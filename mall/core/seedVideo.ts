@@ -112,6 +112,7 @@ export function seedVideoState(): VideoState {
       live(LIVES.preparing, demo, 4, '刚结束的直播', { goods: [] }),
     ],
     likeNotic: '欢迎来到直播间，文明发言，理性购物',
+    bindGoods: { member_bind_goods: 1, bind_goods_num: 3 },
     labels: [
       { label_id: recommended, label_name: '推荐' },
       { label_id: goods, label_name: '好物' },

@@ -42,6 +42,8 @@ export interface VideoSeed {
   remark?: string
   publish_time: string
   goods: number[]
+  virtual_click_num?: number
+  virtual_like_num?: number
 }
 
 export interface LiveSeed {
@@ -94,6 +96,8 @@ export interface VideoState {
   lives: LiveSeed[]
   /** the room announcement of `author`/`getSetting` */
   likeNotic: string
+  /** whether authors may bind goods to their videos (1), and how many (0: no limit) */
+  bindGoods: { member_bind_goods: number; bind_goods_num: number }
   labels: VideoLabelSeed[]
   liveLabels: VideoLabelSeed[]
   themes: VideoThemeSeed[]

@@ -47,6 +47,7 @@ import { registerVideoCommentRoutes } from './svideoComments'
 import { registerVideoSearchRoutes } from './svideoSearch'
 import { registerVideoAuthorRoutes } from './svideoAuthor'
 import { registerVideoGoodsRoutes } from './svideoGoods'
+import { registerVideoReleaseRoutes } from './svideoRelease'
 import { registerLiveRoutes } from './live'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
@@ -95,6 +96,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerVideoSearchRoutes(registerRoute)
   registerVideoAuthorRoutes(registerRoute)
   registerVideoGoodsRoutes(registerRoute)
+  registerVideoReleaseRoutes(registerRoute)
   registerLiveRoutes(registerRoute)
   registerTopicRoutes(registerRoute)
   registerCheckinRoutes(registerRoute)

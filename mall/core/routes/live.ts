@@ -106,7 +106,8 @@ function shareLike(ctx: RouteContext) {
 }
 
 function setting(ctx: RouteContext) {
-  return done({ setting: { like_notic: ctx.state.svideo.likeNotic } })
+  const state = ctx.state.svideo
+  return done({ setting: { like_notic: state.likeNotic, ...state.bindGoods } })
 }
 
 /** Lives now on (`type` 1) or their recordings (`type` 2); the list page's own call. */

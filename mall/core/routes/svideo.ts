@@ -29,7 +29,7 @@ function likesOf(state: VideoState, video: VideoSeed): number {
 }
 
 function videoPath(video: VideoSeed): string {
-  return /^[a-z]+:\/\//i.test(video.file) ? video.file : `${VIDEO_FILES_PREFIX}${video.file}`
+  return /^([a-z]+:\/\/|\/)/i.test(video.file) ? video.file : `${VIDEO_FILES_PREFIX}${video.file}`
 }
 
 /** A video as the lists and the detail send it, with the asking member's flags. */
@@ -61,8 +61,8 @@ export function videoRecord(ctx: RouteContext, video: VideoSeed) {
     status: video.status,
     remark: video.remark ?? '',
     publish_time: video.publish_time,
-    virtual_click_num: 0,
-    virtual_like_num: 0,
+    virtual_click_num: video.virtual_click_num ?? 0,
+    virtual_like_num: video.virtual_like_num ?? 0,
     real_click_num: video.click_num,
     real_like_num: likesOf(state, video),
   }
@@ -126,10 +126,9 @@ function detail(ctx: RouteContext) {
   return done({ video: videoRecord(ctx, video), member_info: memberInfo(ctx) })
 }
 
-function goodsList(ctx: RouteContext) {
-  const video = findVideo(ctx)
-  if (!video) return refused('视频不存在')
-  const goods = video.goods.flatMap((gid) => {
+/** The bound goods that are still in the catalogue, as the video pages show them. */
+export function videoGoods(ctx: RouteContext, video: VideoSeed) {
+  return video.goods.flatMap((gid) => {
     const found = findGoods(ctx.state.catalogue, gid)
     if (!found) return []
     return [
@@ -141,6 +140,12 @@ function goodsList(ctx: RouteContext) {
       },
     ]
   })
+}
+
+function goodsList(ctx: RouteContext) {
+  const video = findVideo(ctx)
+  if (!video) return refused('视频不存在')
+  const goods = videoGoods(ctx, video)
   const { current, pageSize } = paging(ctx)
   return done({
     goods: goods.slice((current - 1) * pageSize, current * pageSize),
