@@ -139,7 +139,7 @@ describe('uploads', () => {
     mall.registerRoute({
       api: 'mobile',
       app: 'author',
-      mod: 'uploadVideoImage',
+      mod: 'uploadEcho',
       envelope: 'state',
       handler: (ctx) => ({
         state: 200,
@@ -152,7 +152,7 @@ describe('uploads', () => {
       }),
     })
     const path = picked('_doc/cover.png')
-    const reply = await videoUpload('author', 'uploadVideoImage', 'video_image', path, (d) => d)
+    const reply = await videoUpload('author', 'uploadEcho', 'video_image', path, (d) => d)
     expect(fake.uploads[0]!.request).toMatchObject({
       name: 'video_image',
       filePath: path,
@@ -170,11 +170,11 @@ describe('uploads', () => {
     mall.registerRoute({
       api: 'mobile',
       app: 'author',
-      mod: 'uploadVideo',
+      mod: 'uploadBusy',
       envelope: 'state',
       handler: () => new RawReply({ status: 200, bodyText: '<html>busy</html>' }),
     })
-    const reply = await videoUpload('author', 'uploadVideo', 'video_path', picked('_doc/a.mp4'), () => 1)
+    const reply = await videoUpload('author', 'uploadBusy', 'video_path', picked('_doc/a.mp4'), () => 1)
     expect(reply.ok).toBe(false)
   })
 })
