@@ -105,6 +105,17 @@ function shareLike(ctx: RouteContext) {
   return done({ share_img: `/static/wx_xcx/live/poster-${live.live_id}.png` })
 }
 
+/** The push address of a live, for its own author only: it lets its holder broadcast as the author. */
+function saveLiveUrl(ctx: RouteContext) {
+  const state = ctx.state.svideo
+  const live = findLive(state, ctx.param('live_id'))
+  if (!live) return refused('直播不存在')
+  const member = ctx.member()
+  const author = state.authors.find((a) => a.author_id === live.author_id)
+  if (!member || author?.member_id !== Number(member.info.member_id)) return refused('无权操作该直播')
+  return { state: 200, msg: '获取推流地址成功', data: { pushurl: `rtmp://127.0.0.1/live/${live.live_id}` } }
+}
+
 function setting(ctx: RouteContext) {
   const state = ctx.state.svideo
   return done({ setting: { like_notic: state.likeNotic, ...state.bindGoods } })
@@ -136,4 +147,5 @@ export function registerLiveRoutes(registerRoute: RegisterRoute): void {
   route('live_index', 'shareLike', shareLike)
   route('live_index', 'getLiveList', liveList)
   route('author', 'getSetting', setting)
+  route('live', 'saveLiveUrl', saveLiveUrl)
 }

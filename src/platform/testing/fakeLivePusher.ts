@@ -1,0 +1,36 @@
+import type { LivePusher } from '../livePusher'
+
+/** A scripted pusher: tests choose the preview and each start's outcome and see what was asked. */
+export function fakeLivePusher(options: { camera?: boolean } = {}) {
+  const record = {
+    starts: [] as string[],
+    stops: 0,
+    closed: false,
+    /** Outcomes of the next starts, in order; a start past the list succeeds. */
+    outcomes: [] as boolean[],
+    /** When set, starts wait for `settle`. */
+    hold: false,
+    pending: [] as (() => void)[],
+    settle() {
+      for (const done of record.pending.splice(0)) done()
+    },
+    pusher: {
+      async startPreview() {
+        return options.camera === false ? 'placeholder' : 'camera'
+      },
+      start(pushUrl) {
+        record.starts.push(pushUrl)
+        const ok = record.outcomes.shift() ?? true
+        if (!record.hold) return Promise.resolve(ok)
+        return new Promise<boolean>((resolve) => record.pending.push(() => resolve(ok)))
+      },
+      async stop() {
+        record.stops += 1
+      },
+      close() {
+        record.closed = true
+      },
+    } as LivePusher,
+  }
+  return record
+}
