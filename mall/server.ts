@@ -134,11 +134,18 @@ export function createMallApp(
     }),
   )
 
-  // Tests speak into a live room: notices and counts (`event`, `payload`), or the end of the live (`stop`).
+  // Tests speak into a live room: notices and counts (`event`, `payload`), the start of a live's stream
+  // (`start`) or its end (`stop`).
   app.post('/__mall/live', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
     const rooms = liveRooms.current
     if (!rooms) return c.json({ ok: false, error: 'no socket server' }, 503)
+    if (body.start === true) {
+      // The live's stream begins, as a push start would make it.
+      const live = mall.state.svideo.lives.find((l) => String(l.live_id) === String(body.live_id))
+      if (live) live.status = 1
+      return live ? c.json({ ok: true }) : c.json({ ok: false, error: 'no such live' }, 404)
+    }
     const sent =
       body.stop === true
         ? rooms.stop(body.live_id, typeof body.remark === 'string' ? body.remark : '')

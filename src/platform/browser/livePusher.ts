@@ -1,4 +1,4 @@
-import type { LivePusher } from '../livePusher'
+import type { LivePusher } from '../types'
 
 /**
  * A browser cannot push a stream: this stand-in previews the camera when allowed and reports the push

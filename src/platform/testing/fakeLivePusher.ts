@@ -1,4 +1,4 @@
-import type { LivePusher } from '../livePusher'
+import type { LivePusher } from '../types'
 
 /** A scripted pusher: tests choose the preview and each start's outcome and see what was asked. */
 export function fakeLivePusher(options: { camera?: boolean } = {}) {
