@@ -426,7 +426,7 @@ test('a store’s member centre and its experience log pass the accessibility ch
   expect(await violations(page), 'experience log').toEqual([])
 })
 
-test('the promotion lists, a spell-group team and the prize draw pass the accessibility check', async ({
+test('the promotion lists, a spell-group team, the prize draw and the points mall pass the accessibility check', async ({
   page,
   mall,
 }) => {
@@ -440,6 +440,8 @@ test('the promotion lists, a spell-group team and the prize draw pass the access
     ['integral/activity/discount/discount', '.discount-card'],
     ['integral/activity/pin_detail/pin_detail?id=501', '.team__more-item'],
     ['pages/lottery/lottery', '.draw__rule'],
+    ['integral/pages/index/index', '.gift-card'],
+    ['integral/pages/Integral_order/Integral_order?gid=101&num=1', '.exchange__submit'],
   ] as const) {
     await page.goto(`/#/${route}`)
     await expect(section(page, route.split('?')[0]!).locator(card).first()).toBeVisible()

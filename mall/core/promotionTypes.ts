@@ -74,3 +74,46 @@ export interface DrawState {
   winners: Record<'1' | '2' | '3', DrawWinner[]>
   latest: DrawWinner | null
 }
+
+export interface Gift {
+  pgid: number
+  pgoods_name: string
+  pgoods_image: string
+  /** Points needed, a whole number; sent as a numeric text now and then. */
+  pgoods_points: number
+  pgoods_price: string
+  pgoods_storage: number
+  pgoods_body: string
+  recommended: boolean
+}
+
+export interface PointsCartLine {
+  cart_id: number
+  pgid: number
+  quantity: number
+}
+
+export interface PointsOrder {
+  order_id: number
+  order_sn: string
+  member_id: string
+  add_time: number
+  lines: {
+    pgid: number
+    pgoods_name: string
+    pgoods_image: string
+    pgoods_points: number
+    quantity: number
+  }[]
+  points: number
+  address: string
+}
+
+export interface PointsMallState {
+  gifts: Gift[]
+  /** By `member_id`. */
+  carts: Record<string, PointsCartLine[]>
+  orders: PointsOrder[]
+  nextCartId: number
+  nextOrderId: number
+}

@@ -21,6 +21,7 @@ import { seedVideoState } from './seedVideo'
 import { seedActivities } from './seedActivities'
 import { seedDraw } from './draw'
 import { seedWallet } from './seedWallet'
+import { seedPointsMall } from './pointsMall'
 import { seedTopics } from './seedTopics'
 import { seedSpreader } from './seedSpreader'
 import type { MallState, Member, MemberInfoWire } from './types'
@@ -225,5 +226,6 @@ export function seedState(): MallState {
     activities: seedActivities(),
     draw: seedDraw(),
     spreader: seedSpreader(),
+    pointsMall: seedPointsMall(),
   }
 }

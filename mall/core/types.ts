@@ -1,4 +1,4 @@
-import type { ActivityState, DrawState } from './promotionTypes'
+import type { ActivityState, DrawState, PointsMallState } from './promotionTypes'
 import type { ContentState, NoticeWire } from './seedArticles'
 import type { CatalogueState, CouponWire } from './catalogue'
 import type { CitySitesState, StoreFrontState } from './seedStores'
@@ -416,6 +416,8 @@ export interface MallState {
   draw: DrawState
   /** The promoter add-on's accounts, conditions and goods. */
   spreader: SpreaderState
+  /** The points mall's gifts, carts and orders. */
+  pointsMall: PointsMallState
 }
 
 export interface SeckillEntrySeed {

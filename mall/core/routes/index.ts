@@ -1,6 +1,7 @@
 import type { RegisterRoute } from '../router'
 import { registerActivityRoutes } from './activities'
 import { registerGameRoutes } from './game'
+import { registerPointsRoutes } from './points'
 import { registerAddressRoutes } from './address'
 import { registerAddonHomeRoutes } from './addonHomes'
 import { registerAddonOrderRoutes } from './addonOrders'
@@ -102,4 +103,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerCheckinRoutes(registerRoute)
   registerActivityRoutes(registerRoute)
   registerGameRoutes(registerRoute)
+  registerPointsRoutes(registerRoute)
 }
