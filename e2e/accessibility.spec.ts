@@ -525,3 +525,28 @@ test('the store application pages pass the accessibility check', async ({ page, 
   }
   expect(found).toEqual([])
 })
+
+test('the local-delivery home, store and store search pass the accessibility check', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+    localStorage.setItem('quenfar:vqm_location', JSON.stringify({ v: [120.1551, 30.2741] }))
+    localStorage.setItem('quenfar:vqm_addr', JSON.stringify({ v: '文三路' }))
+  }, DEMO_TOKEN)
+  const found: string[] = []
+  for (const [route, query, drawn] of [
+    ['vqm/pages/index/index', '', '.vqm-store'],
+    ['vqm/pages/store/store', '?vid=1', '.vqm-goods'],
+    ['vqm/pages/store_search/store_search', '?vid=1&val=苹果', '.vqm-goods'],
+  ] as const) {
+    await page.goto('about:blank')
+    await page.goto(`/#/${route}${query}`)
+    await expect(section(page, route).locator(drawn).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
+  }
+  expect(found).toEqual([])
+})

@@ -22,7 +22,7 @@ import { PROVIDER_PREFIX, handleProviderStandIn } from './providerStandIn'
 import { WECHAT_STANDIN_PREFIX, handleWeChatStandIn } from './wechatStandIn'
 import type { Api, MallLogEntry, MallReply, MallRequest, MallState, Scenario, UploadedFile } from './types'
 import { UPLOAD_PREFIX, shipPaidOrders, uploadedPicture } from './routes/afterSale'
-import { GEO_STANDIN_PATH, handleGeoStandIn } from './geoStandIn'
+import { GEO_STANDIN_PATH, PLACES_STANDIN_PATH, handleGeoStandIn, handlePlacesStandIn } from './geoStandIn'
 import { maskLogEntry } from './logMask'
 import { controlDraw } from './draw'
 import { mediaInfo } from './routes/svideo'
@@ -352,6 +352,7 @@ export function createMall(options: MallOptions = {}): Mall {
       }
       if (path.startsWith(UPLOAD_PREFIX) && method === 'GET') return uploadedPicture(state, path)
       if (path === GEO_STANDIN_PATH) return handleGeoStandIn(state, method, query)
+      if (path === PLACES_STANDIN_PATH) return handlePlacesStandIn(state, method, query)
       const api = API_PATHS[path]
       if (!api) return jsonReply({ error: 'not found', path }, 404)
       return handleApi(api, method, query, req.form, req.session, req.files)

@@ -101,12 +101,12 @@ describe('routing', () => {
   it('sends a handler’s raw reply untouched', () => {
     mall.registerRoute({
       app: 'cart',
-      mod: 'getCartLookStatus',
-      addons: 'vqm',
+      mod: 'bareProbe',
+      addons: 'probe',
       envelope: 'bare',
       handler: () => new RawReply({ status: 200, bodyText: '1' }),
     })
-    const reply = apiGet(mall, { app: 'cart', mod: 'getCartLookStatus', qnv_addons: 'vqm' })
+    const reply = apiGet(mall, { app: 'cart', mod: 'bareProbe', qnv_addons: 'probe' })
     expect(reply.bodyText).toBe('1')
   })
 })

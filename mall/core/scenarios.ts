@@ -92,6 +92,7 @@ export function replacementReply(s: Scenario, envelope: Envelope): MallReply | u
     case 'refusal':
       if (envelope === 'datas') return jsonReply({ code: 200, datas: { error: msg } })
       if (envelope === 'status') return jsonReply({ status: 255, msg })
+      if (envelope === 'code') return jsonReply({ code: 400, msg })
       // A bare endpoint has no refusal of its own; it refuses like the newer endpoints.
       return jsonReply({ state: 255, msg })
     case 'state255':

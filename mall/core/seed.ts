@@ -22,8 +22,9 @@ import { seedActivities } from './seedActivities'
 import { seedDraw } from './draw'
 import { seedWallet } from './seedWallet'
 import { seedPointsMall } from './pointsMall'
-import { seedTopics } from './seedTopics'
 import { seedSpreader } from './seedSpreader'
+import { localHomeModules, seedTopics } from './seedTopics'
+import { seedVqm } from './seedVqm'
 import type { MallState, Member, MemberInfoWire } from './types'
 
 // Tokens and passwords live here only; tests and e2e import them instead of repeating the texts.
@@ -227,5 +228,6 @@ export function seedState(): MallState {
     draw: seedDraw(),
     spreader: seedSpreader(),
     pointsMall: seedPointsMall(),
+    vqm: seedVqm(localHomeModules()),
   }
 }

@@ -144,6 +144,7 @@ function modules(goods: GoodsListRecord[], nowSeconds: number): unknown[] {
         ['直播', 'live_home'],
         ['短视频', 'svideo_home'],
         ['全部分类', 'url', '/pages/categroy/categroy'],
+        ['同城配送', 'O2O'],
       ].map(([name, url_type, url = ''], i) => ({ img: pic(`nav-${i + 1}`), name, url_type, url, info: {} })),
     },
     {

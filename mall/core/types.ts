@@ -6,6 +6,7 @@ import type { VideoState } from './videoTypes'
 import type { WalletState } from './walletState'
 import type { WireNumber } from './wire'
 import type { SpreaderState } from './seedSpreader'
+import type { VqmState } from './seedVqm'
 
 /** Which script a request went to: the mall API, the live and short-video API, or the site root's. */
 export type Api = 'vmobile' | 'mobile' | 'site'
@@ -47,7 +48,8 @@ export interface MallReply {
 }
 
 /** The reply envelope an endpoint answers in; it decides the shape of a refusal. */
-export type Envelope = 'datas' | 'state' | 'status' | 'bare'
+/** `code`: the local-delivery add-on, `code` 200 with named fields, a refusal `code` 400 with `msg` */
+export type Envelope = 'datas' | 'state' | 'status' | 'bare' | 'code'
 
 export type { WireNumber } from './wire'
 
@@ -418,6 +420,8 @@ export interface MallState {
   spreader: SpreaderState
   /** The points mall's gifts, carts and orders. */
   pointsMall: PointsMallState
+  /** Local delivery: stores, goods, carts per store, map places. */
+  vqm: VqmState
 }
 
 export interface SeckillEntrySeed {

@@ -396,15 +396,25 @@ export interface GeoPlace extends Position {
   name: string
 }
 
+export interface PlaceQuery {
+  keywords: string
+  near: Position | null
+}
+
 /** The shopper's position, when the phone gives one. */
 export interface Location {
   /** null when the position is unknown, refused or takes too long. */
   getPosition(): Promise<Position | null>
   /**
    * The region the shopper stands in, by the map vendor's web service called with the mall's map key;
-   * null without a position or without an answer.
+   * null without a position or without an answer. With `at` it names that position instead.
    */
-  reverseGeocode(mapKey: string): Promise<GeoPlace | null>
+  reverseGeocode(mapKey: string, at?: Position): Promise<GeoPlace | null>
+  /**
+   * Places by the map vendor's place search: those whose name holds `keywords`, or without keywords
+   * the ones nearest `near`; null without an answer.
+   */
+  searchPlaces(mapKey: string, query: PlaceQuery): Promise<MapPlace[] | null>
   /** Shows a place in the phone's map app. */
   openMap(place: MapPlace): void
 }

@@ -129,6 +129,7 @@ const readChecks = {
   use_red_con: anything,
   red_list_confrim: anything,
   red_content_now: anything,
+  vqm_location: anything,
 } satisfies { [K in StorageKey]?: Check<StorageSchema[K]> }
 
 /** A key whose whole value can be read back with `storage.get`. */

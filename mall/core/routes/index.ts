@@ -50,6 +50,7 @@ import { registerVideoAuthorRoutes } from './svideoAuthor'
 import { registerVideoGoodsRoutes } from './svideoGoods'
 import { registerVideoReleaseRoutes } from './svideoRelease'
 import { registerLiveRoutes } from './live'
+import { registerVqmRoutes } from './vqm'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
 export function registerAllRoutes(registerRoute: RegisterRoute): void {
@@ -104,4 +105,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerActivityRoutes(registerRoute)
   registerGameRoutes(registerRoute)
   registerPointsRoutes(registerRoute)
+  registerVqmRoutes(registerRoute)
 }

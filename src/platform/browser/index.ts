@@ -92,8 +92,10 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
     location: {
       getPosition: () => import('./location').then((m) => m.createBrowserLocation(win).getPosition()),
       openMap: (place) => void import('./location').then((m) => m.createBrowserLocation(win).openMap(place)),
-      reverseGeocode: (mapKey) =>
-        import('./location').then((m) => m.createBrowserLocation(win, http).reverseGeocode(mapKey)),
+      reverseGeocode: (mapKey, at) =>
+        import('./location').then((m) => m.createBrowserLocation(win, http).reverseGeocode(mapKey, at)),
+      searchPlaces: (mapKey, query) =>
+        import('./location').then((m) => m.createBrowserLocation(win, http).searchPlaces(mapKey, query)),
     },
   }
 }

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { HttpClient, HttpRequest, Position } from '../types'
-import { createBrowserLocation, GEO_STANDIN_PATH } from './location'
+import { createBrowserLocation, GEO_STANDIN_PATH, PLACES_STANDIN_PATH } from './location'
 
 function windowWith(geolocation: Partial<Geolocation> | undefined): Window {
   return { navigator: { geolocation } } as unknown as Window
@@ -87,5 +87,40 @@ describe('the region of the position', () => {
     const { location } = located(coords, answer)
     const place = await location.reverseGeocode('k')
     expect(place?.city ?? null).toBe(city)
+  })
+
+  it('names a given position without asking the phone for one', async () => {
+    const { location, asked } = located(null, regeo('杭州市'))
+    const place = await location.reverseGeocode('k', { longitude: 120.2, latitude: 30.3 })
+    expect(place).toMatchObject({ longitude: 120.2, latitude: 30.3, name: '浙江省杭州市西湖区文三路' })
+    expect(asked[0]?.data).toMatchObject({ location: '120.2,30.3' })
+  })
+
+  it.each<[string, { statusCode: number; data: unknown } | Error, string[] | null]>([
+    [
+      'places with their positions; one without is left out',
+      {
+        statusCode: 200,
+        data: {
+          status: '1',
+          pois: [
+            { name: '武林广场', address: '拱墅区', location: '120.16,30.27' },
+            { name: '无坐标', address: '', location: '' },
+          ],
+        },
+      },
+      ['武林广场'],
+    ],
+    ['a refusal', { statusCode: 200, data: { status: '0' } }, null],
+    ['an error page', { statusCode: 500, data: '<html>' }, null],
+    ['no reply', new Error('timeout'), null],
+  ])('searches places: %s', async (_case, answer, names) => {
+    const { location, asked } = located(null, answer)
+    const places = await location.searchPlaces('k', { keywords: '广场', near: at })
+    expect(places?.map((p) => p.name) ?? null).toEqual(names)
+    expect(asked[0]).toMatchObject({
+      url: `http://app.test${PLACES_STANDIN_PATH}`,
+      data: { key: 'k', keywords: '广场', location: '120.16,30.25' },
+    })
   })
 })

@@ -1,11 +1,12 @@
 import { isRecord, recordAt, toText } from '../../utils/reply'
-import type { GeoPlace, HttpClient, Location, MapPlace, Position } from '../types'
+import type { GeoPlace, HttpClient, Location, MapPlace, PlaceQuery, Position } from '../types'
 
 /**
  * Where a browser build asks for the region of a position: the stand-in mall answers in the map vendor's
  * reverse-geocoding shape. A phone shell asks the map vendor's own service.
  */
 export const GEO_STANDIN_PATH = '/mall-assets/regeo'
+export const PLACES_STANDIN_PATH = '/mall-assets/places'
 
 // A shopper who neither allows nor refuses is not kept waiting: the outlets then come unsorted.
 const POSITION_TIMEOUT_MS = 5000
@@ -29,8 +30,8 @@ export function createBrowserLocation(win: Window, http?: HttpClient): Location 
       const at = `${Number(place.latitude) || 0},${Number(place.longitude) || 0}`
       win.open(`geo:${at}?q=${at}(${label})`, '_blank', 'noopener')
     },
-    async reverseGeocode(mapKey: string): Promise<GeoPlace | null> {
-      const at = await location.getPosition()
+    async reverseGeocode(mapKey: string, given?: Position): Promise<GeoPlace | null> {
+      const at = given ?? (await location.getPosition())
       if (!at || !http) return null
       try {
         const reply = await http.request({
@@ -54,6 +55,38 @@ export function createBrowserLocation(win: Window, http?: HttpClient): Location 
         return null
       }
     },
+    async searchPlaces(mapKey: string, query: PlaceQuery): Promise<MapPlace[] | null> {
+      if (!http) return null
+      const near = query.near
+      try {
+        const reply = await http.request({
+          url: win.location.origin + PLACES_STANDIN_PATH,
+          method: 'GET',
+          data: {
+            key: mapKey,
+            keywords: query.keywords,
+            ...(near ? { location: `${near.longitude},${near.latitude}` } : {}),
+          },
+        })
+        const body = reply.data
+        if (reply.statusCode !== 200 || !isRecord(body) || toText(body.status) !== '1') return null
+        return readPlaces(body.pois)
+      } catch {
+        return null
+      }
+    },
   }
   return location
+}
+
+/** The vendor's points of interest, "longitude,latitude" split; entries without a position are left out. */
+export function readPlaces(pois: unknown): MapPlace[] {
+  if (!Array.isArray(pois)) return []
+  return pois.filter(isRecord).flatMap((poi) => {
+    const [lng = '', lat = ''] = toText(poi.location).split(',')
+    const longitude = Number(lng)
+    const latitude = Number(lat)
+    if (lng === '' || lat === '' || !Number.isFinite(longitude) || !Number.isFinite(latitude)) return []
+    return [{ name: toText(poi.name), address: toText(poi.address), longitude, latitude }]
+  })
 }

@@ -1,3 +1,5 @@
+import { isRecord } from '../../utils/reply'
+import { PLACES_STANDIN_PATH, readPlaces } from '../browser/location'
 import { formatLogLine } from '../consoleLog'
 import { createAppEvents } from '../events'
 import { DEFAULT_TIMEOUT_MS, encodeForm, parseBody } from '../httpShared'
@@ -22,6 +24,7 @@ import type {
   PaymentProvider,
   GeoPlace,
   MapPlace,
+  PlaceQuery,
   Position,
   PushMessage,
   ShareProvider,
@@ -106,6 +109,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     place: null as GeoPlace | null,
     /** The map keys the reverse geocodings were called with. */
     geocodings: [] as string[],
+    /** The positions handed to the reverse geocodings (undefined: the current one). */
+    geocodedAt: [] as (Position | undefined)[],
+    /** The place searches; the in-process mall's map stand-in answers them. */
+    placeSearches: [] as PlaceQuery[],
   }
   /** Payments handed to the provider; each waits for the test's `answer`. */
   const paymentPages: { url: string; fields: Record<string, string> }[] = []
@@ -439,9 +446,26 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         return location.position ? { ...location.position } : null
       },
       openMap: (place) => void location.maps.push({ ...place }),
-      reverseGeocode: async (mapKey) => {
+      reverseGeocode: async (mapKey, at) => {
         location.geocodings.push(mapKey)
+        location.geocodedAt.push(at ? { ...at } : undefined)
         return location.place ? { ...location.place } : null
+      },
+      searchPlaces: async (mapKey, query) => {
+        location.placeSearches.push({ ...query })
+        const near = query.near
+        const reply = await answerFromMall<unknown>({
+          url: PLACES_STANDIN_PATH,
+          data: {
+            key: mapKey,
+            keywords: query.keywords,
+            ...(near ? { location: `${near.longitude},${near.latitude}` } : {}),
+          },
+        }).catch(() => null)
+        const body = reply?.data
+        return reply?.statusCode === 200 && isRecord(body) && body.status === '1'
+          ? readPlaces(body.pois)
+          : null
       },
     },
     video: {
