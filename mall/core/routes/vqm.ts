@@ -105,6 +105,15 @@ function findStore(ctx: RouteContext, id: string): VqmStore | undefined {
   return vqmOf(ctx).stores.find((s) => String(s.id) === id)
 }
 
+/** The member of the call and the store it names, or the refusal. */
+function memberAtStore(ctx: RouteContext) {
+  const member = ctx.member()
+  if (!member) return refuse('请先登录')
+  const store = findStore(ctx, ctx.param('dian_id'))
+  if (!store) return refuse('门店不存在')
+  return { member, store }
+}
+
 export function registerVqmRoutes(registerRoute: RegisterRoute): void {
   registerRoute({
     app: 'index',
@@ -210,10 +219,9 @@ export function registerVqmRoutes(registerRoute: RegisterRoute): void {
     addons: ADDON,
     envelope: 'code',
     handler: (ctx) => {
-      const member = ctx.member()
-      if (!member) return refuse('请先登录')
-      const store = findStore(ctx, ctx.param('dian_id'))
-      if (!store) return refuse('门店不存在')
+      const at = memberAtStore(ctx)
+      if ('msg' in at) return at
+      const { member, store } = at
       const gid = Number(ctx.param('gid'))
       const item = vqmOf(ctx).goods.find((g) => g.gid === gid && g.vid === store.id)
       if (!item) return refuse('商品不存在')
@@ -237,10 +245,9 @@ export function registerVqmRoutes(registerRoute: RegisterRoute): void {
     addons: ADDON,
     envelope: 'code',
     handler: (ctx) => {
-      const member = ctx.member()
-      if (!member) return refuse('请先登录')
-      const store = findStore(ctx, ctx.param('dian_id'))
-      if (!store) return refuse('门店不存在')
+      const at = memberAtStore(ctx)
+      if ('msg' in at) return at
+      const { member, store } = at
       const gids = ctx
         .param('gids')
         .split(',')

@@ -1,10 +1,14 @@
 import { platform } from '../../platform'
+import { navigateTo } from '../../utils/navigate'
 import { toText } from '../../utils/reply'
 import {
   cart_del,
   cartCount,
   cartNum,
+  chooseAll,
+  chooseOne,
   followQuantityChange,
+  go_pay,
   quantityIn,
   readHandBack,
   takeHandBack,
@@ -74,4 +78,39 @@ export function detailBack(page: StoreCartPage, text: unknown): void {
 /** Every listed goods shows its quantity in the cart as it stands now. */
 export function syncGoodsCounts(page: StoreCartPage): void {
   for (const goods of page.goods_list) goods.cart_num = quantityIn(page, goods.gid)
+}
+
+/**
+ * The page methods of the store's goods lists over the cart, as the sheet and the goods detail call
+ * them; both pages spread them into their methods.
+ */
+export const storeCartMethods = {
+  goods_detail(this: StoreCartPage, goods: VqmGoodsEntry) {
+    void navigateTo('vqm/pages/goods_detail/goods_detail', { gid: toText(goods.gid), vid: toText(this.vid) })
+  },
+  showCart(this: StoreCartPage) {
+    showCart(this)
+  },
+  hideCart(this: StoreCartPage, event: Event) {
+    hideCart(this, event)
+  },
+  changeNum(this: StoreCartPage, change: { gid: number | string; num: number }) {
+    return changeGoodsNum(this, change)
+  },
+  chooseAll(this: StoreCartPage) {
+    chooseAll(this)
+  },
+  choose(this: StoreCartPage, gid: number | string) {
+    chooseOne(this, gid)
+  },
+  cart_del(this: StoreCartPage, gids: (number | string)[]) {
+    return removeGoods(this, gids)
+  },
+  gopay(this: StoreCartPage) {
+    go_pay(this)
+  },
+  /** The goods detail above hands its cart back as it closes. */
+  detail_back(this: StoreCartPage, text: string) {
+    detailBack(this, text)
+  },
 }
