@@ -86,3 +86,24 @@ test.describe('with the position refused', () => {
     expect(sent[0]?.query).toMatchObject({ latitude: '120.1551', longitude: '30.2741', key: '' })
   })
 })
+
+test('a search result’s goods detail hands its cart back to the search without asking the mall', async ({
+  page,
+  mall,
+}) => {
+  await keepToken(page)
+  await page.goto('/#/vqm/pages/store_search/store_search?vid=1&val=苹果')
+  const search = section(page, 'vqm/pages/store_search/store_search')
+  await search.locator('.vqm-goods__open', { hasText: '青苹果 500g' }).click()
+  const detail = section(page, 'vqm/pages/goods_detail/goods_detail')
+  await expect(detail.getByRole('heading', { name: '青苹果 500g' })).toBeVisible()
+  await detail.getByRole('button', { name: '增加', exact: true }).click()
+  await expect(detail.locator('.vqm-detail__num')).toHaveText('1')
+  const before = (await mall.log()).length
+  await page.goBack()
+  await expect(
+    search.locator('.vqm-goods', { hasText: '青苹果 500g' }).locator('.vqm-goods__num'),
+  ).toHaveText('1')
+  await expect(search.locator('.vqm-cart__badge')).toHaveText('4')
+  expect((await mall.log()).slice(before).map((e) => `${e.app}/${e.mod}`)).toEqual([])
+})

@@ -13,6 +13,7 @@ export interface VqmStore {
   vqm_delivery_order_Price: string
   delivery_type: string[]
   dian_address: string
+  dian_phone: string
   /** 1 while the store takes no orders */
   error: WireNumber
 }
@@ -25,6 +26,8 @@ export interface VqmGoods {
   goods_price: string
   month_sales: number
   goods_storage: number
+  /** the description, as the operator wrote it */
+  body: string
   /** off the shelf: still in carts, shown there as a line in error, never listed */
   off?: boolean
 }
@@ -92,6 +95,7 @@ function seedStores(): VqmStore[] {
       vqm_delivery_order_Price: i % 2 === 0 ? '3' : '4.5',
       delivery_type: i % 2 === 0 ? ['商家配送', '到店自提'] : ['商家配送'],
       dian_address: `杭州市西湖区文三路${100 + id * 7}号`,
+      dian_phone: `0571-8880${String(id).padStart(2, '0')}`,
       error: 0,
     }
   })
@@ -123,6 +127,7 @@ function seedGoods(): VqmGoods[] {
     goods_price,
     month_sales: 30 + i * 7,
     goods_storage: 50,
+    body: `<p>${goods_name}，当日新鲜到店。</p><p><img src="/static/wx_xcx/vqm/goods-${(i % 4) + 1}.png" alt="${goods_name}"></p>`,
   }))
   const off = goods.find((g) => g.gid === VQM_OFF_GID)
   if (off) off.off = true
@@ -136,6 +141,7 @@ function seedGoods(): VqmGoods[] {
         goods_price: `${10 + n * 5}.00`,
         month_sales: 10 + n,
         goods_storage: 20,
+        body: '<p>门店招牌商品。</p>',
       })
     }
   }

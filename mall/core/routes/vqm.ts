@@ -214,6 +214,32 @@ export function registerVqmRoutes(registerRoute: RegisterRoute): void {
   })
 
   registerRoute({
+    app: 'goods',
+    mod: 'goods_detail',
+    addons: ADDON,
+    envelope: 'code',
+    html: true,
+    handler: (ctx) => {
+      const item = vqmOf(ctx).goods.find((g) => String(g.gid) === ctx.param('gid') && !g.off)
+      if (!item || String(item.vid) !== ctx.param('vid')) return refuse('商品不存在或已下架')
+      const { off: _off, body, ...fields } = item
+      return {
+        code: 200,
+        goods_info: {
+          ...goodsEntry(ctx, item),
+          ...fields,
+          goods_images: [
+            item.goods_image,
+            item.goods_image.replace(/goods-(\d)/, (_m, n: string) => `goods-${(Number(n) % 4) + 1}`),
+          ],
+          body: ctx.html(body),
+        },
+        cart_info: { list: cartLines(ctx, ctx.member(), item.vid) },
+      }
+    },
+  })
+
+  registerRoute({
     app: 'cart',
     mod: 'changeNum',
     addons: ADDON,

@@ -20,6 +20,11 @@ export function fetchStore(key: string, vid: number | string, loading: boolean):
   return request({ url: 'app=dian&mod=index&qnv_addons=vqm', data: { key, dian_id: vid }, loading })
 }
 
+/** A goods of a store with the member's cart there; rejects with the mall's `msg`. */
+export function fetchGoodsDetail(key: string, gid: string, vid: number | string): Promise<Json> {
+  return request({ url: 'app=goods&mod=goods_detail&qnv_addons=vqm', data: { key, gid, vid } })
+}
+
 /**
  * One page of goods: `type` 2 a store's (with `vid`), 1 those of the stores nearby. `ok` false when the
  * reply's `status` is not 200 (it changes nothing); rejects with the mall's `msg`.
