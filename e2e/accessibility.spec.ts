@@ -210,7 +210,7 @@ test('the video home, the feed and the author centre pass the accessibility chec
   expect(await violations(page), 'feed').toEqual([])
   await feed.locator('.feed-head__author').click()
   const centre = section(page, 'addons/pages/liveUserCenter/liveUserCenter')
-  await expect(centre.locator('.video-card').first()).toBeVisible()
+  await expect(centre.locator('.user-video').first()).toBeVisible()
   await page.waitForLoadState('networkidle')
   expect(await violations(page), 'author centre').toEqual([])
 })

@@ -76,6 +76,30 @@ test('from the home’s videos to the feed, its actions and the author’s centr
   await feed.getByRole('button', { name: /^作者/ }).click()
   const centre = screen(page, 'addons/pages/liveUserCenter/liveUserCenter')
   await expect(centre.locator('.author-centre__name')).toHaveText('青帆户外')
-  await expect(centre.getByRole('link', { name: /好物开箱 2 / })).toBeVisible()
+  await expect(centre.getByRole('button', { name: '播放 好物开箱 2' })).toBeVisible()
   await expect(second).toHaveJSProperty('paused', true)
+})
+
+test('the own centre deletes an own video after asking, and lists the liked videos', async ({
+  page,
+  mall,
+}) => {
+  await keepInStorage(page, 'token', DEMO_TOKEN)
+  await page.goto('/#/addons/pages/liveUserCenter/liveUserCenter?curTab=video')
+  const centre = screen(page, 'addons/pages/liveUserCenter/liveUserCenter')
+  const own = centre.locator('.user-video')
+  await expect(own).toHaveCount(1)
+  await expect(own.getByRole('button', { name: '重新编辑' })).toBeVisible()
+  await own.getByRole('button', { name: '删除' }).click()
+  const dialog = page.locator('.van-dialog').filter({ hasText: '确定删除该视频吗?' })
+  await expect(dialog.locator('.van-dialog__header')).toHaveText('提示')
+  await dialog.getByRole('button', { name: '确定' }).click()
+  await expect(centre.locator('.empty-data')).toBeVisible()
+  await expect(own).toHaveCount(0)
+  const deletes = (await mall.log()).filter((e) => e.app === 'video' && e.mod === 'delVideo')
+  expect(deletes.at(-1)?.form).toMatchObject({ video_id: '603', key: DEMO_TOKEN })
+
+  await centre.getByRole('tab', { name: '喜欢' }).click()
+  await centre.locator('.liked-video').first().click()
+  await expect(page).toHaveURL(/short-video\/app\?video_id=\d+&is_like=1/)
 })

@@ -98,6 +98,10 @@ export interface VideoState {
   likeNotic: string
   /** whether authors may bind goods to their videos (1), and how many (0: no limit) */
   bindGoods: { member_bind_goods: number; bind_goods_num: number }
+  /** The service's switches of `author`/`getSetting` that tests turn on; 0 when absent. */
+  switches?: Partial<
+    Record<'live_switch' | 'video_virtual_click_num_switch' | 'video_virtual_like_num_switch', number>
+  >
   labels: VideoLabelSeed[]
   liveLabels: VideoLabelSeed[]
   themes: VideoThemeSeed[]

@@ -322,6 +322,36 @@ export function fetchLikedVideos(params: VideoParams, options: CallOptions = {})
   return videoRead('author', 'getLikeVideoList', params, readVideoPage, options)
 }
 
+/** The author settings the centre's video tab reads; 1 is on. */
+export interface VideoSetting {
+  live_switch: number
+  video_virtual_click_num_switch: number
+  video_virtual_like_num_switch: number
+}
+
+export const SETTINGS_OFF: VideoSetting = {
+  live_switch: 0,
+  video_virtual_click_num_switch: 0,
+  video_virtual_like_num_switch: 0,
+}
+
+export function fetchVideoSetting(options: CallOptions = {}) {
+  return videoRead(
+    'author',
+    'getSetting',
+    {},
+    (data): VideoSetting => {
+      const setting = recordAt(data, 'setting')
+      return {
+        live_switch: toNumber(setting.live_switch),
+        video_virtual_click_num_switch: toNumber(setting.video_virtual_click_num_switch),
+        video_virtual_like_num_switch: toNumber(setting.video_virtual_like_num_switch),
+      }
+    },
+    options,
+  )
+}
+
 export interface VideoDetail {
   video: ShortVideo | null
   member_avatar: string

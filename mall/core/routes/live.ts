@@ -118,7 +118,16 @@ function saveLiveUrl(ctx: RouteContext) {
 
 function setting(ctx: RouteContext) {
   const state = ctx.state.svideo
-  return done({ setting: { like_notic: state.likeNotic, ...state.bindGoods } })
+  return done({
+    setting: {
+      like_notic: state.likeNotic,
+      live_switch: 0,
+      video_virtual_click_num_switch: 0,
+      video_virtual_like_num_switch: 0,
+      ...state.bindGoods,
+      ...state.switches,
+    },
+  })
 }
 
 /** Lives now on (`type` 1) or their recordings (`type` 2); the list page's own call. */

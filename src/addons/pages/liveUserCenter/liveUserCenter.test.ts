@@ -18,7 +18,7 @@ function open(query: Record<string, string>, member = true) {
   })
 }
 
-const cards = (w: VueWrapper) => w.findAll('.video-card')
+const cards = (w: VueWrapper) => w.findAll('.user-video')
 
 beforeEach(() => useFakePageTimers())
 afterEach(() => {
@@ -32,8 +32,8 @@ describe('the author centre', () => {
     expect(wrapper.find('.author-centre__name').text()).toBe('山野茶人')
     expect(wrapper.find('.author-centre__fans').text()).toBe('1200粉丝')
     expect(cards(wrapper)).toHaveLength(9)
-    await cards(wrapper)[0]!.trigger('click')
-    expect(fake.nav.at(-1)!.url).toBe('/pages/short-video/app?video_id=601&author_id=71&label_id=0')
+    await cards(wrapper)[0]!.find('.user-video__cover').trigger('click')
+    expect(fake.nav.at(-1)!.url).toBe('/pages/short-video/app?video_id=601&author_id=71&label_id=')
   })
 
   it('following announces it on the bus and counts the new follower', async () => {

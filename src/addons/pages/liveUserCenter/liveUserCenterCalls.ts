@@ -1,5 +1,6 @@
 import { isOk, recordAt, toText } from '../../../utils/reply'
 import { mallUrl, request } from '../../../utils/request'
+import { videoWrite } from '../../../utils/videoService'
 
 /** The member's own name and avatar as the mall knows them; null when they cannot be had. */
 export async function fetchOwnRecord(
@@ -13,4 +14,8 @@ export async function fetchOwnRecord(
   } catch {
     return null
   }
+}
+
+export function deleteOwnVideo(videoId: string, key: string) {
+  return videoWrite('video', 'delVideo', { video_id: videoId }, () => null, { key, helper: true })
 }
