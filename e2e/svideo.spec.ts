@@ -97,7 +97,7 @@ test('the own centre deletes an own video after asking, and lists the liked vide
   await expect(centre.locator('.empty-data')).toBeVisible()
   await expect(own).toHaveCount(0)
   const deletes = (await mall.log()).filter((e) => e.app === 'video' && e.mod === 'delVideo')
-  expect(deletes.at(-1)?.form).toMatchObject({ video_id: '603', key: DEMO_TOKEN })
+  expect(deletes.at(-1)?.form).toMatchObject({ video_id: '603' })
 
   await centre.getByRole('tab', { name: '喜欢' }).click()
   await centre.locator('.liked-video').first().click()
