@@ -1,5 +1,6 @@
 // Local delivery: the stores near the demo city with their positions and fees, their goods, the members'
 // carts per store and the places the map stand-in knows.
+import { seedVqmAddresses, type VqmAddressBook } from './seedVqmAddresses'
 import type { WireNumber } from './wire'
 
 export interface VqmStore {
@@ -52,6 +53,7 @@ export interface VqmState {
   places: VqmPlace[]
   /** decoration modules per part, part 1 first */
   homeParts: unknown[][]
+  addresses: VqmAddressBook
 }
 
 /** Where a browser that gives no position stands: the stores below lie around it. */
@@ -181,5 +183,6 @@ export function seedVqm(homeModules: unknown[]): VqmState {
     },
     places: seedPlaces(),
     homeParts: seedHomeParts(homeModules),
+    addresses: seedVqmAddresses(),
   }
 }

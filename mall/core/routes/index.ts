@@ -51,6 +51,7 @@ import { registerVideoGoodsRoutes } from './svideoGoods'
 import { registerVideoReleaseRoutes } from './svideoRelease'
 import { registerLiveRoutes } from './live'
 import { registerVqmRoutes } from './vqm'
+import { registerVqmAddressRoutes } from './vqmAddress'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
 export function registerAllRoutes(registerRoute: RegisterRoute): void {
@@ -106,4 +107,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerGameRoutes(registerRoute)
   registerPointsRoutes(registerRoute)
   registerVqmRoutes(registerRoute)
+  registerVqmAddressRoutes(registerRoute)
 }
