@@ -298,6 +298,10 @@ export interface Media {
   previewImage(options: ImagePreviewOptions): void
   /** Saves a downloaded picture (a temporary file's path) to the photo album; rejects when it cannot. */
   saveImageToPhotosAlbum(filePath: string): Promise<void>
+  /** Whether saving to the photo album is allowed now, without asking. */
+  albumAllowed(): Promise<boolean>
+  /** Asks the shopper to allow saving to the photo album; resolves with the answer. */
+  requestAlbum(): Promise<boolean>
   /** Resolves with the pictures picked, in the order picked; none when the shopper cancels. */
   chooseImages(options: ChooseImageOptions): Promise<PickedPicture[]>
 }

@@ -57,6 +57,9 @@ export function createBrowserMedia(win: Window, read: TempReader): Media {
         win.setTimeout(() => URL.revokeObjectURL(address), 0)
       }
     },
+    // The browser's download asks nothing beforehand.
+    albumAllowed: async () => true,
+    requestAlbum: async () => true,
     chooseImages: (options) => chooseImages(win, options),
   }
 }

@@ -145,8 +145,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const previews: ImagePreviewOptions[] = []
   const tempDownloads: FakeTempDownload[] = []
   const tempFiles = new Set<string>()
-  /** Pictures saved to the album; set `refuse` to make the album refuse the next ones. */
-  const album = { saved: [] as string[], refuse: false }
+  /**
+   * Pictures saved to the album; set `refuse` to make the album refuse the next ones, `allowed` false
+   * to take the permission away and `grant` false to have the shopper refuse it when asked.
+   */
+  const album = { saved: [] as string[], refuse: false, allowed: true, grant: true, asked: 0 }
   /** What the next picks give (a cancel gives none); each pick is recorded. */
   const picker = {
     next: [] as FakePicture[],
@@ -370,6 +373,12 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       saveImageToPhotosAlbum: async (filePath) => {
         if (album.refuse || !tempFiles.has(filePath)) throw new Error('saveImageToPhotosAlbum:fail')
         album.saved.push(filePath)
+      },
+      albumAllowed: async () => album.allowed,
+      requestAlbum: async () => {
+        album.asked += 1
+        album.allowed = album.grant
+        return album.grant
       },
       chooseImages: async (o) => {
         picker.picks.push({ ...o })

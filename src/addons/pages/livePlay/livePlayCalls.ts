@@ -89,8 +89,9 @@ export function followLiveAuthor(authorId: WireNumber, key: string) {
   )
 }
 
-export function requestPoster(liveId: string, clickNum: WireNumber) {
-  return videoWrite('live_index', 'shareLike', { live_id: liveId, click_num: clickNum, client: '' }, (data) =>
+/** The room's share poster; the push page asks it as the "wx_xcx" client, the room with none. */
+export function requestPoster(liveId: string, clickNum: WireNumber, client = '') {
+  return videoWrite('live_index', 'shareLike', { live_id: liveId, click_num: clickNum, client }, (data) =>
     toText(data.share_img),
   )
 }

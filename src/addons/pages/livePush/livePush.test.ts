@@ -49,6 +49,7 @@ async function open(
     replies?: Replies
     below?: { route: string; vm?: unknown }[]
     camera?: boolean
+    arrange?: (bed: TestBed) => void
   } = {},
 ) {
   pusher = fakeLivePusher({ camera: options.camera ?? true })
@@ -62,6 +63,7 @@ async function open(
     before(bed: TestBed) {
       ;({ fake } = bed)
       bed.mall.state.svideo.lives.find((l) => String(l.live_id) === OWN)!.status = 1
+      options.arrange?.(bed)
     },
   })
   await flushPromises()
@@ -243,7 +245,10 @@ describe('while live', () => {
     lastModal().answer(true)
     await flushPromises()
     expect(fake.nav).toContainEqual({ op: 'navigateBack', delta: 2 })
-    expect(centre.changeTab).toHaveBeenCalledWith('live', true)
+    expect(centre.changeTab.mock.calls).toEqual([
+      ['goods', true],
+      ['live', true],
+    ])
   })
 
   it('reloads the centre below only when it shows its live tab', async () => {
@@ -298,5 +303,224 @@ describe('the back control', () => {
     await flushPromises()
     expect(fake.nav).toEqual([])
     expect(modalContents()).toHaveLength(1)
+  })
+})
+
+const withGoods = (bed: TestBed) => {
+  bed.mall.state.svideo.lives.find((l) => String(l.live_id) === OWN)!.goods = [1005, 1006]
+}
+
+describe('counts', () => {
+  it.each([
+    [160, '观看 60'],
+    [100, '观看 0'],
+    [60, '观看 0'],
+  ])('a view count of %s shows as %s, less the live’s 100 virtual views', async (click_num, shown) => {
+    const { wrapper } = await open()
+    await start(wrapper)
+    sockets[0]!.serve('get_click_num', { click_num })
+    sockets[0]!.serve('get_like_num', { like_num: 5 })
+    await flushPromises()
+    expect(wrapper.text()).toContain(shown)
+    expect(wrapper.text()).toContain('获赞 0')
+  })
+})
+
+describe('the goods panel', () => {
+  it('does not open for a live without goods', async () => {
+    const { wrapper } = await open()
+    expect(wrapper.find('button[aria-label="商品 0"]').exists()).toBe(true)
+    await wrapper.find('button[aria-label="商品 0"]').trigger('click')
+    expect(wrapper.find('section[aria-label^="全部商品"]').exists()).toBe(false)
+  })
+
+  it('shows the owner the goods’ views, in preview already, and no way to leave the page', async () => {
+    const { wrapper } = await open({ arrange: withGoods })
+    await wrapper.find('button[aria-label="商品 2"]').trigger('click')
+    const panel = wrapper.find('section[aria-label="全部商品(2)"]')
+    expect(panel.findAll('.live-con__row')).toHaveLength(2)
+    expect(panel.findAll('img[alt="浏览"]')).toHaveLength(2)
+    expect(panel.find('.live-con__add').exists()).toBe(false)
+    expect(panel.find('button.live-con__row-open').exists()).toBe(false)
+    expect(panel.text()).toContain('数据加载完毕~')
+    await panel.find('button[aria-label="关闭"]').trigger('click')
+    expect(wrapper.find('section[aria-label="全部商品(2)"]').exists()).toBe(false)
+    expect(fake.nav).toEqual([])
+  })
+
+  it.each([
+    ['a guest', false, 'cache_cart', { duration: 500 }],
+    ['a member', true, 'cart', {}],
+  ])('%s adds goods to the cart with the live’s id', async (_, member, app, toast) => {
+    const { wrapper } = await open({
+      member,
+      arrange: withGoods,
+      // A member looking at someone else's live: the panel offers the cart.
+      replies: {
+        'live_index/detail': (_req, body) => {
+          const reply = body() as { data: { live: { is_own: number } } }
+          reply.data.live.is_own = 0
+          return reply
+        },
+      },
+    })
+    await wrapper.find('button[aria-label="商品 2"]').trigger('click')
+    await wrapper.find('.live-con__add').trigger('click')
+    await flushPromises()
+    const call = fake.callsTo(app, 'cart_add').at(-1)!
+    expect(call.form).toMatchObject({ gid: '1005', quantity: '1', live_id: OWN })
+    expect(fake.toasts.at(-1)).toEqual({ title: '加入购物车成功', icon: 'none', ...toast })
+  })
+})
+
+describe('follow', () => {
+  const followable: Replies = {
+    'live_index/detail': (_req, body) => {
+      const reply = body() as { data: { live: { is_show_follow: number } } }
+      reply.data.live.is_show_follow = 1
+      return reply
+    },
+  }
+
+  it('follows the author once however often it is tapped, and the control goes', async () => {
+    const { wrapper, vm } = await open({
+      replies: {
+        ...followable,
+        'follow/followAuthor': { state: 200, msg: '关注成功', data: { fans_num: 9 } },
+      },
+    })
+    void (vm.collect as () => Promise<void>)()
+    void (vm.collect as () => Promise<void>)()
+    await flushPromises()
+    expect(fake.callsTo('follow', 'followAuthor').map((c) => c.form.to_auhtor_id)).toEqual(['73'])
+    expect(wrapper.find('button[aria-label="关注"]').exists()).toBe(false)
+    expect((vm.liveDetail as { live: { fans_num: number } }).live.fans_num).toBe(9)
+  })
+
+  it('shows the mall’s refusal and keeps the control', async () => {
+    const { wrapper } = await open({ replies: followable })
+    await wrapper.find('button[aria-label="关注"]').trigger('click')
+    await flushPromises()
+    expect(toastTitles()).toContain('不能关注自己')
+    expect(wrapper.find('button[aria-label="关注"]').exists()).toBe(true)
+  })
+
+  it('asks a guest to log in', async () => {
+    const { wrapper } = await open({ member: false, replies: followable })
+    await wrapper.find('button[aria-label="关注"]').trigger('click')
+    expect(lastModal().options).toEqual({ title: '温馨提示!', content: '需要登录才能操作' })
+    expect(fake.callsTo('follow', 'followAuthor')).toEqual([])
+  })
+})
+
+describe('share and poster', () => {
+  const share = (w: VueWrapper) => w.find('button[aria-label="分享"]').trigger('click')
+  const panelButton = (w: VueWrapper, text: string) =>
+    w.findAll('.live-share button').find((b) => b.text() === text)!
+
+  async function poster(w: VueWrapper) {
+    await start(w)
+    sockets[0]!.serve('get_click_num', { click_num: 140 })
+    await share(w)
+    await panelButton(w, '生成海报').trigger('click')
+    await flushPromises()
+  }
+
+  it('before the start only says that sharing waits for the live', async () => {
+    const { wrapper } = await open()
+    await share(wrapper)
+    expect(toastTitles()).toEqual(['直播开始后才可以分享哦！'])
+    expect(wrapper.find('.live-share').exists()).toBe(false)
+  })
+
+  it('asks the poster as the "wx_xcx" client with the views the room last sent, then saves it', async () => {
+    const { wrapper } = await open()
+    await poster(wrapper)
+    expect(fake.callsTo('live_index', 'shareLike').at(-1)!.form).toMatchObject({
+      live_id: OWN,
+      click_num: '140',
+      client: 'wx_xcx',
+    })
+    await panelButton(wrapper, '保存海报').trigger('click')
+    fake.tempDownloads[0]!.answer(200)
+    await flushPromises()
+    expect(fake.album.saved).toHaveLength(1)
+    expect(fake.toasts.at(-1)).toEqual({ title: '已保存到本地', icon: 'success', duration: 2000 })
+    expect(wrapper.find('.live-share').exists()).toBe(false)
+  })
+
+  it.each([
+    ['a download of 404', 404, true, true, '下载失败', []],
+    [
+      'the album permission refused',
+      200,
+      false,
+      false,
+      '抱歉，没有授权无法下载海报',
+      ['您好,需要开启相册权限'],
+    ],
+    ['the album permission granted when asked', 200, false, true, '已保存到本地', ['您好,需要开启相册权限']],
+  ])('with %s', async (_, status, allowed, grant, toast, asked) => {
+    const { wrapper } = await open()
+    await poster(wrapper)
+    fake.album.allowed = allowed
+    fake.album.grant = grant
+    const before = fake.modals.length
+    await panelButton(wrapper, '保存海报').trigger('click')
+    fake.tempDownloads[0]!.answer(status)
+    await flushPromises()
+    const permission = fake.modals.slice(before)
+    expect(permission.map((m) => m.options)).toEqual(
+      asked.map((content) => ({ title: '提示', content, showCancel: false })),
+    )
+    permission[0]?.answer(true)
+    await flushPromises()
+    expect(toastTitles().at(-1)).toBe(toast)
+    expect(fake.album.saved).toHaveLength(toast === '已保存到本地' ? 1 : 0)
+    // Only a saved poster closes the panel.
+    expect(wrapper.find('.live-share').exists()).toBe(toast !== '已保存到本地')
+  })
+
+  it('answers the platform’s share with the room and closes the panels', async () => {
+    const { wrapper, fire } = await open()
+    await start(wrapper)
+    await share(wrapper)
+    expect(await fire('onShareAppMessage')).toEqual({
+      title: '刚结束的直播',
+      path: `/addons/pages/livePlay/livePlay?live_id=${OWN}`,
+      imageUrl: expect.any(String),
+    })
+    await flushPromises()
+    expect(wrapper.find('.live-share').exists()).toBe(false)
+  })
+})
+
+describe('hearts and the phone’s back', () => {
+  it('a heart goes out only while live, and a guest is asked to log in', async () => {
+    const { wrapper, vm } = await open()
+    ;(vm.add_heart as () => void)()
+    await start(wrapper)
+    await wrapper.find('button[aria-label^="点赞"]').trigger('click')
+    expect(sockets[0]!.sentOf('update_like_num')).toEqual([{ author_id: 73, live_id: OWN }])
+    fake.platform.storage.remove('token')
+    await wrapper.find('button[aria-label^="点赞"]').trigger('click')
+    expect(lastModal().options).toEqual({ title: '温馨提示!', content: '需要登录才能操作' })
+    expect(sockets[0]!.sentOf('update_like_num')).toHaveLength(1)
+  })
+
+  it('the phone’s back is kept while live, asks, and a confirm stops the push', async () => {
+    const { wrapper, fire } = await open()
+    expect(await fire('onBackPress', { from: 'backbutton' })).toBe(false)
+    await start(wrapper)
+    expect(await fire('onBackPress', { from: 'backbutton' })).toBe(true)
+    expect(lastModal().options).toEqual({
+      title: '温馨提示!',
+      content: '返回上级页面将关闭直该场直播，确认返回吗？',
+    })
+    lastModal().answer(true)
+    await flushPromises()
+    expect(pusher.stops).toBe(1)
+    // Once the push is stopping the page no longer holds the shopper.
+    expect(await fire('onBackPress', { from: 'backbutton' })).toBe(false)
   })
 })
