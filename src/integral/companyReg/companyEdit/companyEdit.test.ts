@@ -1,6 +1,6 @@
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { useFakePageTimers } from '../../../platform/testing/openPage'
+import { useFakePageTimers, type Replies } from '../../../platform/testing/openPage'
 import { DEMO_OWNER, openOnboarding, tap, toastTexts } from '../onboarding.fixture'
 import type { CategoryRow } from '../shared/categories'
 import type { HandBack } from '../shared/stepPage'
@@ -121,6 +121,81 @@ describe('confirming a text', () => {
     await typeInto(wrapper, 'teashop')
     await tap(wrapper, '确定')
     expect(handed).toEqual([{ key: 'seller_name', val: 'teashop' }])
+  })
+})
+
+describe('the member the drafts go to', () => {
+  const contact = { title: '联系人姓名', type: 'text', key: 'contacts_name' }
+  // The member look-up of the opening, answered by the mall only after `ms`.
+  const lateMember = (ms: number): Replies => ({
+    memberInfo_xcx: (_req, mallBody) => ({ raw: { bodyText: JSON.stringify(mallBody()), delayMs: ms } }),
+  })
+
+  it('a 确定 tapped before the look-up answers waits for it, then hands back and drafts once', async () => {
+    const { wrapper, fake, handed } = await openEditor(contact, { replies: lateMember(2000) })
+    await typeInto(wrapper, '张三')
+    await Promise.all([tap(wrapper, '确定'), tap(wrapper, '确定')])
+    expect(handed).toEqual([])
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(handed).toEqual([{ key: 'contacts_name', val: '张三' }])
+    expect(drafts(fake)).toEqual({ [`m${DEMO_OWNER}/enterin1_contacts_name`]: '张三' })
+    expect(fake.nav.filter((n) => n.op === 'navigateBack')).toHaveLength(1)
+    expect(fake.callsTo('usercenter', 'memberInfo_xcx')).toHaveLength(1)
+  })
+
+  it('a look-up that failed on opening is asked again on 确定', async () => {
+    let calls = 0
+    const { wrapper, fake, handed } = await openEditor(contact, {
+      replies: {
+        memberInfo_xcx: () => (++calls === 1 ? { raw: { status: 500, bodyText: 'oops' } } : undefined),
+      },
+    })
+    await typeInto(wrapper, '张三')
+    await tap(wrapper, '确定')
+    expect(handed).toHaveLength(1)
+    expect(drafts(fake)).toEqual({ [`m${DEMO_OWNER}/enterin1_contacts_name`]: '张三' })
+  })
+
+  it('“取消” while the look-up is pending hands nothing back and writes nothing', async () => {
+    const { wrapper, fake, handed } = await openEditor(contact, { replies: lateMember(2000) })
+    await typeInto(wrapper, '张三')
+    await tap(wrapper, '确定')
+    await tap(wrapper, '取消')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(handed).toEqual([])
+    expect(drafts(fake)).toEqual({})
+    expect(fake.nav).toEqual([{ op: 'navigateBack', delta: 1 }])
+  })
+
+  it('the store tags confirmed before the look-up answers keep the member’s tags', async () => {
+    const tags = [{ sc_id: '7', sc_name: '品牌授权', is_checkin: true }]
+    const { wrapper, fake, handed } = await openEditor(
+      { title: '店铺资质', type: 'checkbox', key: 'store_qualification', val: '品牌授权' },
+      { replies: lateMember(2000), before: ({ fake }) => fake.store.set('m1/enterin_store_tag', tags) },
+    )
+    await tap(wrapper, '确定')
+    await vi.advanceTimersByTimeAsync(2000)
+    expect(handed).toEqual([{ key: 'store_qualification', val: '品牌授权', store_qualification: '品牌授权' }])
+    expect(fake.store.get('m1/enterin_store_tag')).toEqual(tags)
+  })
+
+  it('a guest hands the value back but writes no draft', async () => {
+    const { wrapper, fake, handed } = await openEditor(contact, { token: '' })
+    await typeInto(wrapper, '张三')
+    await tap(wrapper, '确定')
+    expect(handed).toEqual([{ key: 'contacts_name', val: '张三' }])
+    expect(drafts(fake)).toEqual({})
+    expect(fake.callsTo('usercenter', 'memberInfo_xcx')).toEqual([])
+  })
+
+  it('an empty confirm leaves the field’s earlier draft in place', async () => {
+    const key = `m${DEMO_OWNER}/enterin1_company_employee_count`
+    const { wrapper, fake } = await openEditor(
+      { title: '员工总数', type: 'number', key: 'company_employee_count', val: '' },
+      { before: ({ fake }) => fake.store.set(key, '12') },
+    )
+    await tap(wrapper, '确定')
+    expect(drafts(fake)).toEqual({ [key]: '12' })
   })
 })
 

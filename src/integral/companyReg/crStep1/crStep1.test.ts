@@ -145,6 +145,127 @@ describe('step 1 submission', () => {
     )
   })
 
+  it.each([
+    [
+      '0',
+      [
+        '请输入店铺名称',
+        '请选择所在地',
+        '请输入联系人姓名',
+        '请输入详细地址',
+        '请输入联系电话',
+        '请输入电子邮箱',
+        '请输入姓名',
+        '请输入身份证号',
+        '请上传身份证扫描件',
+      ],
+    ],
+    [
+      '1',
+      [
+        '请输入公司名称',
+        '请选择所在地',
+        '请输入详细地址',
+        '请输入公司电话',
+        '请输入员工总数',
+        '请输入注册资金',
+        '请输入联系人姓名',
+        '请输入联系人电话',
+        '请输入电子邮箱',
+        '请输入法人姓名',
+        '请输入法人身份证',
+        '请选择证件有效期开始时间',
+        '请选择证件有效期结束时间',
+        '请上传法人证件电子版(正面)',
+        '法人证件电子版（反面）',
+        '请输入统一社会信用代码',
+        '请选择营业执照所在地',
+        '请选择营业执照有效期开始时间',
+        '请选择营业执照有效期结束时间',
+        '请输入法定经营范围',
+        '请上传营业执照号电子版正面',
+      ],
+    ],
+  ] as const)(
+    'kind %s, submitted empty and filled one entry at a time, names each missing entry in order',
+    async (kind, messages) => {
+      const { vm, wrapper, fake } = await open(kind === '0' ? PERSON : COMPANY)
+      const told: string[] = []
+      for (let i = 0; i <= messages.length; i++) {
+        fake.toasts.length = 0
+        await submit(wrapper)
+        const message = toastTexts(fake)[0]
+        if (!message) break
+        told.push(message)
+        const [field] = STEP1_CHECKS[kind].find(([, text]) => text === message) ?? []
+        if (!field) break
+        vm.form[field] = 'x'
+      }
+      expect(told).toEqual(messages)
+      expect(fake.callsTo('enterin', 'step1')).toHaveLength(1)
+    },
+  )
+
+  it('a company’s body carries its own rows and pictures, the tags instead of the qualification, then step 2 opens', async () => {
+    const { vm, wrapper, fake } = await open(COMPANY)
+    Object.assign(vm.form, filled('1'), {
+      company_address_ids: '1|2|3',
+      business_licence_address_ids: '1|2|4',
+      food_business_licence_number_electronic: 'en1_9.png',
+      food_business_licence_number_electronic_show: '/static/wx_xcx/upload/en1_9.png',
+      vendor_add_img2: 'en1_10.png',
+      store_qualification: '品牌授权',
+    })
+    await submit(wrapper)
+    const call = fake.callsTo('enterin', 'step1')[0]!
+    expect(call.url).toContain('apply_t=1&is_supplier=1&key=')
+    expect(Object.keys(call.form).sort()).toEqual(
+      [
+        'company_name',
+        'company_address',
+        'company_address_ids',
+        'company_address_detail',
+        'company_phone',
+        'company_employee_count',
+        'company_registered_capital',
+        'contacts_name',
+        'contacts_phone',
+        'contacts_email',
+        'legal_person_name',
+        'legal_licence_number',
+        'legal_licence_start',
+        'legal_licence_end',
+        'legal_licence_zheng_electronic',
+        'legal_licence_fan_electronic',
+        'business_licence_number',
+        'business_licence_address',
+        'business_licence_address_ids',
+        'business_licence_start',
+        'business_licence_end',
+        'business_sphere',
+        'business_licence_number_electronic',
+        'food_business_licence_number_electronic',
+        'vendor_add_img1',
+        'vendor_add_img2',
+        'vendor_add_img3',
+        'vendor_add_img4',
+        'vendor_add_img5',
+        'store_tag',
+      ].sort(),
+    )
+    expect(call.form).toMatchObject({
+      company_address_ids: '1|2|3',
+      business_licence_address_ids: '1|2|4',
+      food_business_licence_number_electronic: 'en1_9.png',
+      vendor_add_img2: 'en1_10.png',
+      vendor_add_img1: '',
+      store_tag: '',
+    })
+    expect(fake.nav.at(-1)?.url).toBe(
+      '/integral/companyReg/crStep2/crStep2?apply_t=1&is_supplier=1&reapply=0',
+    )
+  })
+
   it('a refusal shows the mall’s text and keeps the page; a second tap while sending sends nothing', async () => {
     const { vm, wrapper, fake } = await open(PERSON, {
       replies: { step1: { code: 200, datas: { state: 255, msg: '资料不全' } } },

@@ -47,6 +47,17 @@ describe('step 2', () => {
     expect(fake.callsTo('enterin', 'step2')).toEqual([])
   })
 
+  it.each([
+    ['settlement_bank_account_name', '请输入支付宝姓名'],
+    ['settlement_bank_account_number', '请输入支付宝账号'],
+  ])('a person without %s is told %s', async (missing, message) => {
+    const { vm, wrapper, fake } = await open('0')
+    Object.assign(vm.form, filled('0'), { [missing]: '' })
+    await submit(wrapper)
+    expect(toastTexts(fake)).toEqual([message])
+    expect(fake.callsTo('enterin', 'step2')).toEqual([])
+  })
+
   it('a company’s body carries the licence ids as loaded, and drafts override the server', async () => {
     const { vm, wrapper, fake } = await open('1', {
       before({ mall, fake }) {

@@ -50,7 +50,20 @@ describe('the application status', () => {
     expect(fake.callsTo('enterin', 'getApplyInfo')).toHaveLength(1)
   })
 
-  it('a rate of the number zero is 待定; a summary the mall refuses leaves the tables empty', async () => {
+  it('a rate of the number zero or an empty text is 待定, a missing tag list no row', async () => {
+    const { wrapper } = await open(
+      { type: '1' },
+      summary({ store_class_names: ['食品,茶叶', '图书', '服装'], store_class_commis_rates: [0, '', '3'] }),
+    )
+    const rates = wrapper
+      .findAll('table')[1]!
+      .findAll('tbody tr')
+      .map((tr) => tr.findAll('td').at(-1)!.text())
+    expect(rates).toEqual(['待定', '待定', '3'])
+    expect(wrapper.findAll('table')[2]!.findAll('tbody tr')).toHaveLength(0)
+  })
+
+  it('a summary the mall refuses leaves the tables empty', async () => {
     const { wrapper } = await open({ type: '1' }, { getApplyInfo: { code: 200, datas: { state: 255 } } })
     expect(wrapper.findAll('table')[1]!.findAll('tbody tr')).toHaveLength(0)
   })

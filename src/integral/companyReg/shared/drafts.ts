@@ -19,17 +19,27 @@ export interface StoreTag {
   is_checkin: boolean
 }
 
-// Member ids by token, per platform, so a page and its editor ask the mall once.
-const owners = new WeakMap<Platform, Map<string, string>>()
+// Member look-ups by token, per platform, so a page and its editor ask the mall once; a look-up still
+// pending is shared, and one that found no member is asked again next time.
+const owners = new WeakMap<Platform, Map<string, Promise<string>>>()
 
 /** The member id the drafts of this token live under; "" for a guest or when the mall did not say. */
-export async function draftOwner(token: string): Promise<string> {
-  if (!token) return ''
+export function draftOwner(token: string): Promise<string> {
+  if (!token) return Promise.resolve('')
   const p = platform()
-  const known = owners.get(p) ?? new Map<string, string>()
+  const known = owners.get(p) ?? new Map<string, Promise<string>>()
   owners.set(p, known)
   const kept = known.get(token)
-  if (kept !== undefined) return kept
+  if (kept) return kept
+  const lookup = lookUpOwner(p, token).then((owner) => {
+    if (!owner) known.delete(token)
+    return owner
+  })
+  known.set(token, lookup)
+  return lookup
+}
+
+async function lookUpOwner(p: Platform, token: string): Promise<string> {
   try {
     const response = await p.http.request({
       url: mallUrl('usercenter', 'memberInfo_xcx'),
@@ -37,9 +47,7 @@ export async function draftOwner(token: string): Promise<string> {
       data: { key: token },
     })
     const id = toNumber(recordAt(response.data, 'member_info').member_id, 0)
-    const owner = Number.isInteger(id) && id > 0 ? String(id) : ''
-    if (owner) known.set(token, owner)
-    return owner
+    return Number.isInteger(id) && id > 0 ? String(id) : ''
   } catch {
     return ''
   }
