@@ -132,43 +132,72 @@ function presaleOf(state: MallState, gid: string, preId: string) {
 
 const addressWire = (a: ReturnType<typeof proposedAddress>) => (a ? { ...a } : null)
 
-function presaleConfirm(ctx: RouteContext) {
+/** What a confirmation or a booking needs of its goods: the deposit and balance per piece, the most. */
+interface BookedGoods {
+  gid: AddonOrder['gid']
+  goods_name: string
+  goods_image: string
+  deposit: number
+  balance: number
+  max: number
+}
+
+type Refusal = { status: 255; msg: string }
+
+/** The member, the activity's goods and the number asked for; the refusal when any does not fit. */
+function booking<G extends BookedGoods>(
+  ctx: RouteContext,
+  goodsOf: (state: MallState, gid: string, id: string) => G | undefined,
+  missing: string,
+): { member: Member; goods: G; num: number } | Refusal {
   const member = ctx.member()
   if (!member) return { status: 255, msg: '请先登录' }
-  const goods = presaleOf(ctx.state, ctx.param('gid'), ctx.param('id'))
+  const goods = goodsOf(ctx.state, ctx.param('gid'), ctx.param('id'))
   const num = Number(ctx.param('num'))
-  if (!goods) return { status: 255, msg: '预售活动不存在' }
+  if (!goods) return { status: 255, msg: missing }
   if (!Number.isInteger(num) || num < 1 || num > goods.max) return { status: 255, msg: '购买数量有误' }
-  return {
-    status: 200,
-    msg: '',
-    data: {
-      goods_info: {
-        gid: goods.gid,
-        goods_name: goods.goods_name,
-        goods_image: goods.goods_image,
-        goods_num: num,
-        deposit_price: fenText(goods.deposit),
-        balance_price: fenText(goods.balance),
+  return { member, goods, num }
+}
+
+/** The confirmation of a presale or ladder booking: the goods, both amounts and the proposed address. */
+function confirmation(
+  goodsOf: (state: MallState, gid: string, id: string) => BookedGoods | undefined,
+  missing: string,
+) {
+  return (ctx: RouteContext) => {
+    const booked = booking(ctx, goodsOf, missing)
+    if ('status' in booked) return booked
+    const { member, goods, num } = booked
+    return {
+      status: 200,
+      msg: '',
+      data: {
+        goods_info: {
+          gid: goods.gid,
+          goods_name: goods.goods_name,
+          goods_image: goods.goods_image,
+          goods_num: num,
+          deposit_price: fenText(goods.deposit),
+          balance_price: fenText(goods.balance),
+        },
+        deposit_amount: fenText(goods.deposit * num),
+        balance_amount: fenText(goods.balance * num),
+        address_info: addressWire(proposedAddress(ctx.state, member)),
       },
-      deposit_amount: fenText(goods.deposit * num),
-      balance_amount: fenText(goods.balance * num),
-      address_info: addressWire(proposedAddress(ctx.state, member)),
-    },
+    }
   }
 }
 
-function presaleSubmit(ctx: RouteContext) {
-  const member = ctx.member()
-  if (!member) return { status: 255, msg: '请先登录' }
-  const goods = presaleOf(ctx.state, ctx.param('gid'), ctx.param('id'))
-  const num = Number(ctx.param('num'))
-  if (!goods) return { status: 255, msg: '预售活动不存在' }
-  if (!Number.isInteger(num) || num < 1 || num > goods.max) return { status: 255, msg: '购买数量有误' }
+/** A new order of the booking to the chosen address, its deposit due; undefined without that address. */
+function bookOrder(
+  ctx: RouteContext,
+  kind: AddonKind,
+  { member, goods, num }: { member: Member; goods: BookedGoods; num: number },
+): AddonOrder | undefined {
   const address = findAddress(ctx.state, member, ctx.param('address_id'))
-  if (!address) return { status: 255, msg: '请选择收货地址' }
-  const order: AddonOrder = {
-    kind: 'presale',
+  if (!address) return undefined
+  return {
+    kind,
     member_id: String(member.info.member_id),
     order_sn: `${Date.now()}${ctx.state.addonOrders.length + 1}`,
     gid: goods.gid,
@@ -181,6 +210,15 @@ function presaleSubmit(ctx: RouteContext) {
     add_time: Math.floor(Date.now() / 1000),
     address: `${address.true_name} ${address.mob_phone} ${address.area_info} ${address.address}`,
   }
+}
+
+const noAddress = (): Refusal => ({ status: 255, msg: '请选择收货地址' })
+
+function presaleSubmit(ctx: RouteContext) {
+  const booked = booking(ctx, presaleOf, '预售活动不存在')
+  if ('status' in booked) return booked
+  const order = bookOrder(ctx, 'presale', booked)
+  if (!order) return noAddress()
   ctx.state.addonOrders.push(order)
   return {
     status: 200,
@@ -213,40 +251,11 @@ function ladderOf(state: MallState, gid: string, groupId: string) {
   }
 }
 
-function ladderConfirm(ctx: RouteContext) {
-  const member = ctx.member()
-  if (!member) return { status: 255, msg: '请先登录' }
-  const goods = ladderOf(ctx.state, ctx.param('gid'), ctx.param('id'))
-  const num = Number(ctx.param('num'))
-  if (!goods) return { status: 255, msg: '阶梯团活动不存在' }
-  if (!Number.isInteger(num) || num < 1 || num > goods.max) return { status: 255, msg: '购买数量有误' }
-  return {
-    status: 200,
-    msg: '',
-    data: {
-      goods_info: {
-        gid: goods.gid,
-        goods_name: goods.goods_name,
-        goods_image: goods.goods_image,
-        goods_num: num,
-        deposit_price: fenText(goods.deposit),
-        balance_price: fenText(goods.balance),
-      },
-      deposit_amount: fenText(goods.deposit * num),
-      balance_amount: fenText(goods.balance * num),
-      address_info: addressWire(proposedAddress(ctx.state, member)),
-    },
-  }
-}
-
 /** A member books a ladder group once: while that order's deposit is paid, booking again answers it. */
 function ladderSubmit(ctx: RouteContext) {
-  const member = ctx.member()
-  if (!member) return { status: 255, msg: '请先登录' }
-  const goods = ladderOf(ctx.state, ctx.param('gid'), ctx.param('id'))
-  const num = Number(ctx.param('num'))
-  if (!goods) return { status: 255, msg: '阶梯团活动不存在' }
-  if (!Number.isInteger(num) || num < 1 || num > goods.max) return { status: 255, msg: '购买数量有误' }
+  const booked = booking(ctx, ladderOf, '阶梯团活动不存在')
+  if ('status' in booked) return booked
+  const { member, goods, num } = booked
   const memberId = String(member.info.member_id)
   const held = ctx.state.addonOrders.find(
     (o) => o.kind === 'ladder' && o.member_id === memberId && o.gid === goods.gid && o.state !== 'paid',
@@ -258,23 +267,9 @@ function ladderSubmit(ctx: RouteContext) {
       data: { order_sn: held.order_sn, order_id: held.order_sn, pay_amount: '', deposit_paid: 1 },
     }
   }
-  const address = findAddress(ctx.state, member, ctx.param('address_id'))
-  if (!address) return { status: 255, msg: '请选择收货地址' }
-  const order: AddonOrder = {
-    kind: 'ladder',
-    member_id: memberId,
-    order_sn: `${Date.now()}${ctx.state.addonOrders.length + 1}`,
-    gid: goods.gid,
-    goods_name: goods.goods_name,
-    goods_image: goods.goods_image,
-    num,
-    deposit_fen: goods.deposit * num,
-    balance_fen: goods.balance * num,
-    state: 'deposit_due',
-    add_time: Math.floor(Date.now() / 1000),
-    address: `${address.true_name} ${address.mob_phone} ${address.area_info} ${address.address}`,
-    ends_at: Date.now() + goods.seconds * 1000,
-  }
+  const order = bookOrder(ctx, 'ladder', booked)
+  if (!order) return noAddress()
+  order.ends_at = Date.now() + goods.seconds * 1000
   ctx.state.addonOrders.push(order)
   goods.pin.qnv_already_num = String(Number(goods.pin.qnv_already_num ?? 0) + num)
   return {
@@ -432,7 +427,7 @@ export function registerAddonOrderRoutes(registerRoute: RegisterRoute): void {
     mod: 'confirm',
     addons: 'presale',
     envelope: 'status',
-    handler: presaleConfirm,
+    handler: confirmation(presaleOf, '预售活动不存在'),
   })
   registerRoute({ app: 'buy', mod: 'submit', addons: 'presale', envelope: 'status', handler: presaleSubmit })
   registerRoute({
@@ -440,7 +435,7 @@ export function registerAddonOrderRoutes(registerRoute: RegisterRoute): void {
     mod: 'confirm',
     addons: 'pin_ladder',
     envelope: 'status',
-    handler: ladderConfirm,
+    handler: confirmation(ladderOf, '阶梯团活动不存在'),
   })
   registerRoute({
     app: 'buy_ladder',
