@@ -526,7 +526,7 @@ test('the store application pages pass the accessibility check', async ({ page, 
   expect(found).toEqual([])
 })
 
-test('the local-delivery home, store and store search pass the accessibility check', async ({
+test('the local-delivery home, store, store search and address pages pass the accessibility check', async ({
   page,
   mall,
 }) => {
@@ -541,6 +541,9 @@ test('the local-delivery home, store and store search pass the accessibility che
     ['vqm/pages/index/index', '', '.vqm-store'],
     ['vqm/pages/store/store', '?vid=1', '.vqm-goods'],
     ['vqm/pages/store_search/store_search', '?vid=1&val=苹果', '.vqm-goods'],
+    ['vqm/pages/address/address', '', '.vqm-address'],
+    ['vqm/pages/edit_address/edit_address', '?type=2&id=501', '.vqm-address-form__submit'],
+    ['vqm/pages/map_list/map_list', '?lng=120.1551&lat=30.2741', '.vqm-places__place'],
   ] as const) {
     await page.goto('about:blank')
     await page.goto(`/#/${route}${query}`)

@@ -41,8 +41,8 @@ export function readVqmAddress(raw: unknown): VqmAddress | undefined {
 }
 
 /** The member's local-delivery addresses in the mall's order; rejects with the mall's `msg`. */
-export async function fetchVqmAddresses(key: string): Promise<VqmAddress[]> {
-  const body = await request({ url: 'app=address&mod=getaddresslist&qnv_addons=vqm', data: { key } })
+export async function fetchVqmAddresses(key: string, loading = false): Promise<VqmAddress[]> {
+  const body = await request({ url: 'app=address&mod=getaddresslist&qnv_addons=vqm', data: { key }, loading })
   const list = Array.isArray(body.data) ? body.data : []
   return list.flatMap((raw) => readVqmAddress(raw) ?? [])
 }

@@ -166,7 +166,7 @@ describe('the local address editor, new', () => {
 
   it('opens the map list near the chosen point and takes the point it hands back', async () => {
     const o = await open()
-    await o.wrapper.find('[aria-label="详细地址 请选择详细地址"]').trigger('click')
+    await o.wrapper.find('.vqm-address-form__point').trigger('click')
     expect(o.fake.nav.at(-1)).toEqual({ op: 'navigateTo', url: '/vqm/pages/map_list/map_list' })
     o.vm.getDetailAddr(['120.1653', '30.2762'], '西湖文化广场')
     o.vm.getDetailAddr(['', 'x'], '不是一个点')
@@ -265,14 +265,14 @@ describe('the region picker', () => {
 
   it('confirms the region from the picker sheet', async () => {
     const o = await open()
-    await o.wrapper.find('[aria-label="所在城市 请选择所在城市"]').trigger('click')
+    await o.wrapper.find('.vqm-address-form__city').trigger('click')
     await flushPromises()
     const confirm = document.querySelector<HTMLButtonElement>('.van-picker__confirm')
     confirm?.click()
     await flushPromises()
     expect(o.vm.city).toBe('北京 北京市 东城区')
     expect(o.vm.pickerOpen).toBe(false)
-    expect(o.wrapper.find('[aria-label="所在城市 北京 北京市 东城区"]').exists()).toBe(true)
+    expect(o.wrapper.find('.vqm-address-form__city').text()).toContain('北京 北京市 东城区')
   })
 })
 
