@@ -8,6 +8,7 @@ import type { RegisterRoute, Route, RouteContext } from './router'
 import { setApplication } from './routes/enterin'
 import { setPromoter } from './routes/spreader'
 import { moveLadderOrder } from './routes/addonOrders'
+import { controlVqmOrders } from './routes/vqmOrders'
 import { registerAllRoutes } from './routes/index'
 import {
   DEFAULT_SLOW_MS,
@@ -313,6 +314,13 @@ export function createMall(options: MallOptions = {}): Mall {
           return 'error' in moved
             ? jsonReply({ ok: false, ...moved }, 400)
             : jsonReply({ ok: true, ...moved })
+        }
+        case 'POST /__mall/vqm/orders': {
+          // Arranges a local-delivery order: a new unpaid one, its seconds left, where paying continues.
+          const arranged = controlVqmOrders(state, body)
+          return 'error' in arranged
+            ? jsonReply({ ok: false, ...arranged }, 400)
+            : jsonReply({ ok: true, ...arranged })
         }
         case 'POST /__mall/orders/ship': {
           const shipped = shipPaidOrders(state, body)

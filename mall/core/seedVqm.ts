@@ -2,6 +2,7 @@
 // carts per store and the places the map stand-in knows.
 import { seedVqmAddresses, type VqmAddressBook } from './seedVqmAddresses'
 import type { WireNumber } from './wire'
+import { seedVqmOrders, type VqmOrderBook } from './vqmOrders'
 
 export interface VqmStore {
   id: number
@@ -45,7 +46,7 @@ export interface VqmPlace {
   lat: number
 }
 
-export interface VqmState {
+export interface VqmState extends VqmOrderBook {
   stores: VqmStore[]
   goods: VqmGoods[]
   /** by `member_id`, then by store id */
@@ -169,9 +170,12 @@ function seedHomeParts(modules: unknown[]): unknown[][] {
 }
 
 export function seedVqm(homeModules: unknown[]): VqmState {
+  const stores = seedStores()
+  const goods = seedGoods()
   return {
-    stores: seedStores(),
-    goods: seedGoods(),
+    stores,
+    goods,
+    ...seedVqmOrders(stores[0], goods),
     // The demo member has two goods at the first store, one of them since taken off the shelf.
     carts: {
       '1': {
