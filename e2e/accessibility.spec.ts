@@ -1,6 +1,7 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
 import { DEMO_TOKEN } from '../mall/core/index'
+import { mallUrl } from '../playwright.config'
 import { call, placeOrder } from './orders'
 import { expect, scrollUntilDrawn, test } from './support'
 
@@ -544,6 +545,39 @@ test('the local-delivery home, store, store search and address pages pass the ac
     ['vqm/pages/address/address', '', '.vqm-address'],
     ['vqm/pages/edit_address/edit_address', '?type=2&id=501', '.vqm-address-form__submit'],
     ['vqm/pages/map_list/map_list', '?lng=120.1551&lat=30.2741', '.vqm-places__place'],
+  ] as const) {
+    await page.goto('about:blank')
+    await page.goto(`/#/${route}${query}`)
+    await expect(section(page, route).locator(drawn).first()).toBeVisible()
+    await page.waitForLoadState('networkidle')
+    found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
+  }
+  expect(found).toEqual([])
+})
+
+test('the local-delivery cashier with its password sheet, the order list and the payment result pass the accessibility check', async ({
+  page,
+  mall,
+  request,
+}) => {
+  void mall
+  const made = await request.post(`${mallUrl}/__mall/vqm/orders`, { data: { token: DEMO_TOKEN } })
+  const paySn = String(((await made.json()) as { order: { pay_sn: string } }).order.pay_sn)
+  await page.addInitScript(
+    (token) => localStorage.setItem('quenfar:token', JSON.stringify({ v: token })),
+    DEMO_TOKEN,
+  )
+  const found: string[] = []
+  await page.goto(`/#/vqm/pages/pay/pay?pay_sn=${paySn}`)
+  const cashier = section(page, 'vqm/pages/pay/pay')
+  await expect(cashier.locator('.vqm-pay__mode').first()).toBeVisible()
+  await cashier.getByText('余额支付').tap()
+  await cashier.getByRole('button', { name: '立即支付' }).tap()
+  await expect(page.getByRole('dialog', { name: '请输入支付密码' })).toBeVisible()
+  found.push(...(await violations(page)).map((v) => `cashier: ${v}`))
+  for (const [route, query, drawn] of [
+    ['vqm/pages/order/order', '', '.vqm-order'],
+    ['vqm/pages/pay_success/pay_success', `?pay_sn=${paySn}`, '.vqm-paid__title'],
   ] as const) {
     await page.goto('about:blank')
     await page.goto(`/#/${route}${query}`)

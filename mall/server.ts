@@ -18,6 +18,22 @@ import { UPLOAD_PREFIX } from './core/routes/afterSale'
 import type { UploadedFile } from './core/types'
 import { attachLiveRooms, type LiveRooms } from './liveSocket'
 
+/**
+ * Where the app reached the mall: its page's origin (the dev proxy hands requests on under the mall's
+ * own host), else the address the request came to.
+ */
+function callerOrigin(origin: string | undefined, referer: string | undefined, url: string): string {
+  for (const candidate of [origin, referer, url]) {
+    if (!candidate || candidate === 'null') continue
+    try {
+      return new URL(candidate).origin
+    } catch {
+      // the next one
+    }
+  }
+  return ''
+}
+
 export const DEFAULT_MALL_PORT = 8787
 const PUBLIC_DIR = fileURLToPath(new URL('./public/', import.meta.url))
 const VIDEO_DIR = fileURLToPath(new URL('./public/svideo/', import.meta.url))
@@ -183,7 +199,16 @@ export function createMallApp(
     }
     const query = c.req.query()
     const session = /(?:^|;\s*)qnv_mall_session=([A-Za-z0-9_-]+)/.exec(c.req.header('cookie') ?? '')?.[1]
-    const reply = mall.handle({ method: c.req.method, path: c.req.path, query, form, json, session, files })
+    const reply = mall.handle({
+      method: c.req.method,
+      path: c.req.path,
+      query,
+      form,
+      json,
+      session,
+      files,
+      origin: callerOrigin(c.req.header('origin'), c.req.header('referer'), c.req.url),
+    })
 
     const fields = [maskFields(query), Object.keys(form).length ? `form ${maskFields(form)}` : '']
     const line = (outcome: string) =>

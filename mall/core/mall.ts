@@ -135,6 +135,7 @@ export function createMall(options: MallOptions = {}): Mall {
     form: Record<string, string>,
     session = '',
     files: Record<string, UploadedFile> = {},
+    origin = '',
   ) {
     const pick = (name: string) => query[name] ?? form[name] ?? ''
     const app = pick('app')
@@ -159,6 +160,7 @@ export function createMall(options: MallOptions = {}): Mall {
         html: (text) => (scenario?.kind === 'hostileHtml' ? hostileHtml() : text),
         session,
         files,
+        origin,
       }
       // Serialised at once, so handlers may hand out objects of the live state.
       const body = route.handler(ctx)
@@ -363,7 +365,7 @@ export function createMall(options: MallOptions = {}): Mall {
       if (path === PLACES_STANDIN_PATH) return handlePlacesStandIn(state, method, query)
       const api = API_PATHS[path]
       if (!api) return jsonReply({ error: 'not found', path }, 404)
-      return handleApi(api, method, query, req.form, req.session, req.files)
+      return handleApi(api, method, query, req.form, req.session, req.files, req.origin)
     },
     reset,
     setScenario,

@@ -5,6 +5,7 @@ import { payingAmount } from './routes/enterin'
 import { settleRecharge } from './routes/cash'
 import { settle } from './routes/pay'
 import { jsonReply } from './scenarios'
+import { findVqmOrder, settleVqmOrder } from './vqmOrders'
 import type { MallReply, MallState } from './types'
 
 export const PROVIDER_PREFIX = '/mall-assets/provider/'
@@ -98,6 +99,15 @@ export function handleProviderStandIn(
     if (!payment) return jsonReply({ result: 'fail' }, 404)
     delete state.providerPayments[params.trade ?? '']
     if (params.result !== 'success') return jsonReply({ result: 'fail' })
+    if (payment.local) {
+      const order = findVqmOrder(state.vqm, payment.memberId, payment.pay_sn)
+      return jsonReply({
+        result:
+          order && settleVqmOrder(order, payment.provider === 'alipay' ? 'alipay' : 'weixin')
+            ? 'success'
+            : 'fail',
+      })
+    }
     if (payment.addon) {
       const order = state.addonOrders.find(
         (o) => o.kind === payment.addon && o.member_id === payment.memberId && o.order_sn === payment.pay_sn,

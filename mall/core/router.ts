@@ -17,6 +17,8 @@ export interface RouteContext {
   session: string
   /** Files of a multipart upload, by field name. */
   files: Record<string, UploadedFile>
+  /** Where the caller reached the mall, '' when unknown. */
+  origin: string
 }
 
 /** Lets a handler answer something other than a JSON body (a bare number, a non-200 status). */

@@ -2,6 +2,8 @@
 import { cartIdOf } from './carts'
 import type { Mall } from './mall'
 import type { AddonKind, Api, MallReply } from './types'
+import { fenText as formatFenText } from './checkout'
+import { createVqmOrder, setSurplusTime, VQM_PAY_WINDOW_S } from './vqmOrders'
 
 /** The script of an API: the site root's has no folder. */
 export function apiPath(api: Api): string {
@@ -89,4 +91,27 @@ export function placeAddonOrder(
     add_time: Math.floor(Date.now() / 1000),
   })
   return orderSn
+}
+
+/** Puts an unpaid local-delivery order of one line on the demo member (id 1); gives its pay number. */
+export function placeVqmOrder(mall: Mall, amountFen: number, surplusSeconds = VQM_PAY_WINDOW_S): string {
+  const order = createVqmOrder(mall.state.vqm, {
+    member_id: '1',
+    vid: 1,
+    dian_name: '测试门店',
+    lines: [
+      {
+        gid: 9101,
+        goods_name: '测试商品',
+        goods_image: '',
+        goods_price: formatFenText(amountFen),
+        goods_num: 1,
+      },
+    ],
+    shipping_fen: 0,
+    address: '',
+    address_id: '',
+  })
+  setSurplusTime(order, surplusSeconds)
+  return order.pay_sn
 }

@@ -25,6 +25,8 @@ export interface MallRequest {
   files?: Record<string, UploadedFile>
   /** The caller's mall session (a cookie in the browser); absent for callers without one. */
   session?: string
+  /** Where the caller reached the mall ("http://localhost:4173"), when known. */
+  origin?: string
 }
 
 export interface UploadedFile {
@@ -395,7 +397,14 @@ export interface MallState {
   /** Payments waiting at the stand-in provider page, by the token in the provider's order text. */
   providerPayments: Record<
     string,
-    { memberId: string; pay_sn: string; provider: 'alipay' | 'wxpay'; addon?: AddonKind }
+    {
+      memberId: string
+      pay_sn: string
+      provider: 'alipay' | 'wxpay'
+      addon?: AddonKind
+      /** a local-delivery order's payment */
+      local?: true
+    }
   >
   /** Presale and ladder-group orders, oldest first. */
   addonOrders: AddonOrder[]

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { createMall } from './mall'
-import { DEMO_TOKEN } from './seed'
+import { DEMO_PAY_PASSWORD, DEMO_TOKEN } from './seed'
+import { placeVqmOrder } from './testing'
 import { vqmOrderWire } from './routes/vqmOrders'
 import {
   createVqmOrder,
@@ -94,5 +95,134 @@ describe('local-delivery orders', () => {
     expect(control({ token: DEMO_TOKEN, pay_sn: paySn, surplus_time: 'soon' }).status).toBe(400)
     mall.reset()
     expect(mall.state.vqm.payOrigin).toBe('')
+  })
+})
+
+describe('paying local-delivery orders at the stand-in mall', () => {
+  const ORIGIN = 'http://localhost:4173'
+  const call = (
+    mall: ReturnType<typeof createMall>,
+    method: string,
+    query: Record<string, string>,
+    form: Record<string, string> = {},
+  ) => {
+    const reply = mall.handle({
+      method,
+      path: '/vmobile/index.php',
+      query: { qnv_addons: 'vqm', ...query },
+      form,
+      origin: ORIGIN,
+    })
+    return JSON.parse(reply.bodyText) as Record<string, unknown>
+  }
+  const confirm = (mall: ReturnType<typeof createMall>, paySn: string) =>
+    call(mall, 'GET', { app: 'order', mod: 'pay_confirm', key: DEMO_TOKEN, pay_sn: paySn, client: 'app' })
+  const byBalance = (mall: ReturnType<typeof createMall>, paySn: string, password: string) =>
+    call(
+      mall,
+      'POST',
+      { app: 'pay', mod: 'pay_new_xcx' },
+      { key: DEMO_TOKEN, pay_sn: paySn, payment_code: 'predeposit', password },
+    )
+
+  it('confirms an order with its modes, amount, seconds left and the balance', () => {
+    const mall = createMall()
+    const paySn = placeVqmOrder(mall, 1234, 3725)
+    expect(confirm(mall, paySn)).toMatchObject({
+      code: 200,
+      paymentlist: {
+        data: [{ payment_code: 'predeposit' }, { payment_code: 'alipay' }, { payment_code: 'weixin' }],
+      },
+      data: { pay_sn: paySn, order_amount: '12.34', surplus_time: 3725 },
+      member_info: { available_predeposit: '500.00' },
+    })
+    expect(confirm(mall, 'nope')).toEqual({ code: 400, msg: '订单不存在' })
+  })
+
+  it('pays by balance only with the right password and enough balance, and only once', () => {
+    const mall = createMall()
+    const paySn = placeVqmOrder(mall, 50001)
+    expect(byBalance(mall, paySn, DEMO_PAY_PASSWORD)).toEqual({ state: 255, msg: '可用余额不足' })
+    mall.state.wallets['1']!.balanceFen = 50001
+    expect(byBalance(mall, paySn, '000000')).toEqual({ state: 255, msg: '支付密码错误' })
+    expect(byBalance(mall, paySn, DEMO_PAY_PASSWORD)).toEqual({ state: 200, msg: '支付成功' })
+    expect(mall.state.wallets['1']!.balanceFen).toBe(0)
+    expect(byBalance(mall, paySn, DEMO_PAY_PASSWORD)).toEqual({ state: 255, msg: '订单已失效' })
+    expect(confirm(mall, paySn)).toEqual({ code: 400, msg: '订单已支付' })
+  })
+
+  it('refuses to take a payment past the time to pay', () => {
+    const mall = createMall()
+    const paySn = placeVqmOrder(mall, 100, 0)
+    expect(byBalance(mall, paySn, DEMO_PAY_PASSWORD)).toEqual({ state: 255, msg: '订单已失效' })
+    expect(
+      call(mall, 'GET', { app: 'order', mod: 'pay', key: DEMO_TOKEN, pay_sn: paySn, pay_type: 'alipay' }),
+    ).toEqual({
+      status: 255,
+      msg: '订单已失效',
+    })
+  })
+
+  it('continues an app payment on its own host, and the provider page settles the order', () => {
+    const mall = createMall()
+    const paySn = placeVqmOrder(mall, 2500)
+    const started = call(mall, 'GET', {
+      app: 'order',
+      mod: 'pay',
+      key: DEMO_TOKEN,
+      pay_sn: paySn,
+      pay_type: 'alipay',
+      client: 'app',
+    })
+    expect(started.status).toBe(300)
+    const url = new URL(String(started.url))
+    expect(url.origin).toBe(ORIGIN)
+    const datas = mall.handle({
+      method: 'GET',
+      path: url.pathname,
+      query: Object.fromEntries(url.searchParams),
+      form: {},
+    })
+    const result = String((JSON.parse(datas.bodyText) as { datas: { result: string } }).datas.result)
+    expect(result).toContain(`out_trade_no=${paySn}&total=25.00`)
+    const trade = new URLSearchParams(result).get('trade')!
+    const settled = mall.handle({
+      method: 'POST',
+      path: '/mall-assets/provider/result',
+      query: {},
+      form: { trade, result: 'success' },
+    })
+    expect(JSON.parse(settled.bodyText)).toEqual({ result: 'success' })
+    const list = call(mall, 'GET', { app: 'order', mod: 'order_list', key: DEMO_TOKEN }).list as Record<
+      string,
+      unknown
+    >[]
+    expect(list[0]).toMatchObject({
+      pay_sn: paySn,
+      order_state: '20',
+      state_desc: '已支付',
+      payment_code: 'alipay',
+    })
+    mall.state.vqm.payOrigin = 'https://elsewhere.example'
+    const other = placeVqmOrder(mall, 100)
+    const moved = call(mall, 'GET', {
+      app: 'order',
+      mod: 'pay',
+      key: DEMO_TOKEN,
+      pay_sn: other,
+      pay_type: 'weixin',
+    })
+    expect(new URL(String(moved.url)).origin).toBe('https://elsewhere.example')
+  })
+
+  it('gives a mini-program payment only with a login code', () => {
+    const mall = createMall()
+    const paySn = placeVqmOrder(mall, 100)
+    const form = { key: DEMO_TOKEN, pay_sn: paySn, payment_code: 'mini_wxpay' }
+    expect(call(mall, 'POST', { app: 'pay', mod: 'pay_new_xcx' }, form)).toMatchObject({ state: 255 })
+    expect(call(mall, 'POST', { app: 'pay', mod: 'pay_new_xcx', code: 'c1' }, form)).toMatchObject({
+      state: 200,
+      info: { package: `prepay_id=${paySn}`, signType: 'MD5' },
+    })
   })
 })

@@ -327,6 +327,8 @@ export interface WeChatLogin {
   authorize(scope: 'auth_user'): Promise<WeChatAuthResult>
   /** The authorised WeChat user's nickname and avatar; rejects when WeChat gives none. */
   getUserInfo(): Promise<WeChatProfile>
+  /** A one-time login code of the platform for the mall to check; null where the platform gives none. */
+  loginCode(): Promise<string | null>
 }
 
 export interface PhoneCall {
@@ -425,11 +427,22 @@ export interface Location {
 
 export type PaymentProvider = 'alipay' | 'wxpay'
 
+/** The signed fields of a mini-program payment, as the mall issues them. */
+export interface MiniProgramPayment {
+  timeStamp: string
+  nonceStr: string
+  package: string
+  signType: string
+  paySign: string
+}
+
 /** Paying through a provider's app: the mall issues the order text, the provider reports the outcome. */
 export interface PaymentBridge {
   requestPayment(provider: PaymentProvider, orderInfo: string): Promise<'success' | 'fail'>
   /** Sends the browser to a web payment page by a form POST of the fields. */
   openPaymentPage(url: string, fields: Record<string, string>): void
+  /** Pays inside a mini-program with the mall's signed fields; where there is none it fails. */
+  requestMiniProgramPayment(payment: MiniProgramPayment): Promise<'success' | 'fail'>
 }
 
 /** A player handle of one video element of the page, found by the element's id. */

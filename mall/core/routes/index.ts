@@ -25,6 +25,7 @@ import { registerFriendPayRoutes } from './friendPay'
 import { registerOrderRoutes } from './orders'
 import { registerOutletRoutes } from './outlets'
 import { registerPayRoutes } from './pay'
+import { registerVqmOrderRoutes } from './vqmOrders'
 import { registerGoodsRoutes } from './goods'
 import { registerInvoiceRoutes } from './invoice'
 import { registerPromotionRoutes } from './promotions'
@@ -108,4 +109,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerPointsRoutes(registerRoute)
   registerVqmRoutes(registerRoute)
   registerVqmAddressRoutes(registerRoute)
+  registerVqmOrderRoutes(registerRoute)
 }

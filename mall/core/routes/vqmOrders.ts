@@ -1,13 +1,19 @@
-// Local-delivery orders on the wire and the control hook that arranges them: a new unpaid order for a
-// member, the seconds left to pay, and where the payment continuation points.
-import { fenText } from '../checkout'
+// Local-delivery orders on the wire: the member's list, one order by its pay number, and paying it by
+// balance, in a mini-program or at a provider through a continuation on this mall's own host. The
+// control hook arranges them: a new unpaid order, the seconds left to pay, where paying continues.
+import { fenText, token } from '../checkout'
+import { checkPassword } from '../hash'
+import type { RegisterRoute, RouteContext } from '../router'
 import type { MallState } from '../types'
 import {
   createVqmOrder,
   findVqmOrder,
   orderState,
+  payable,
   setSurplusTime,
+  settleVqmOrder,
   surplusSeconds,
+  vqmOrdersOf,
   type VqmOrder,
   type VqmOrderState,
 } from '../vqmOrders'
@@ -90,4 +96,157 @@ export function controlVqmOrders(
     setSurplusTime(order, seconds, now)
   }
   return { order: vqmOrderWire(order, now) }
+}
+
+const ADDON = 'vqm'
+const refuse = (msg: string) => ({ code: 400, msg })
+
+const MODES = [
+  { payment_code: 'predeposit', payment_name: '余额支付' },
+  { payment_code: 'alipay', payment_name: '支付宝支付' },
+  { payment_code: 'weixin', payment_name: '微信支付' },
+]
+
+/** The member of the call and the order its `pay_sn` names, or the refusal text. */
+function memberOrder(ctx: RouteContext): { memberId: string; order: VqmOrder } | { msg: string } {
+  const member = ctx.member()
+  if (!member) return { msg: '请先登录' }
+  const memberId = String(member.info.member_id)
+  const order = findVqmOrder(ctx.state.vqm, memberId, ctx.param('pay_sn'))
+  return order ? { memberId, order } : { msg: '订单不存在' }
+}
+
+/** Where this mall was reached, so the continuation leads back to it; a set `payOrigin` wins. */
+function payBase(ctx: RouteContext): string {
+  const origin = ctx.state.vqm.payOrigin || ctx.origin || 'http://127.0.0.1'
+  return `${origin.replace(/\/$/, '')}/vmobile/index.php`
+}
+
+export function registerVqmOrderRoutes(registerRoute: RegisterRoute): void {
+  registerRoute({
+    app: 'order',
+    mod: 'order_list',
+    addons: ADDON,
+    envelope: 'code',
+    handler: (ctx) => {
+      const member = ctx.member()
+      if (!member) return refuse('请先登录')
+      const now = Date.now()
+      return {
+        code: 200,
+        list: vqmOrdersOf(ctx.state.vqm, String(member.info.member_id)).map((o) => vqmOrderWire(o, now)),
+      }
+    },
+  })
+
+  registerRoute({
+    app: 'order',
+    mod: 'order_info',
+    addons: ADDON,
+    envelope: 'code',
+    handler: (ctx) => {
+      const found = memberOrder(ctx)
+      return 'msg' in found ? refuse(found.msg) : { code: 200, data: vqmOrderWire(found.order) }
+    },
+  })
+
+  registerRoute({
+    app: 'order',
+    mod: 'pay_confirm',
+    addons: ADDON,
+    envelope: 'code',
+    handler: (ctx) => {
+      const found = memberOrder(ctx)
+      if ('msg' in found) return refuse(found.msg)
+      if (found.order.state === 'paid') return refuse('订单已支付')
+      const wallet = ctx.state.wallets[found.memberId]
+      return {
+        code: 200,
+        paymentlist: { data: MODES.map((m) => ({ ...m })) },
+        data: vqmOrderWire(found.order),
+        member_info: { available_predeposit: fenText(wallet?.balanceFen ?? 0) },
+      }
+    },
+  })
+
+  // The balance and the mini-program payment; the login code comes in the address.
+  registerRoute({
+    app: 'pay',
+    mod: 'pay_new_xcx',
+    addons: ADDON,
+    envelope: 'state',
+    handler: (ctx) => {
+      const found = memberOrder(ctx)
+      if ('msg' in found) return { state: 255, msg: found.msg }
+      const { memberId, order } = found
+      if (!payable(order)) return { state: 255, msg: '订单已失效' }
+      const code = ctx.param('payment_code')
+      if (code === 'predeposit') {
+        const wallet = ctx.state.wallets[memberId]
+        if (!wallet?.payPasswordHash || !checkPassword(ctx.param('password'), wallet.payPasswordHash))
+          return { state: 255, msg: '支付密码错误' }
+        if (wallet.balanceFen < order.order_amount_fen) return { state: 255, msg: '可用余额不足' }
+        wallet.balanceFen -= order.order_amount_fen
+        settleVqmOrder(order, code)
+        return { state: 200, msg: '支付成功' }
+      }
+      if (code === 'mini_wxpay') {
+        if (!ctx.query.code) return { state: 255, msg: '缺少登录凭证' }
+        return {
+          state: 200,
+          info: {
+            timeStamp: String(Math.floor(Date.now() / 1000)),
+            nonceStr: token(ctx.state, 'n'),
+            package: `prepay_id=${order.pay_sn}`,
+            signType: 'MD5',
+            paySign: token(ctx.state, 's'),
+          },
+        }
+      }
+      return { state: 255, msg: '不支持的支付方式' }
+    },
+  })
+
+  registerRoute({
+    app: 'order',
+    mod: 'pay',
+    addons: ADDON,
+    envelope: 'status',
+    handler: (ctx) => {
+      const found = memberOrder(ctx)
+      if ('msg' in found) return { status: 255, msg: found.msg }
+      if (!payable(found.order)) return { status: 255, msg: '订单已失效' }
+      const payType = ctx.param('pay_type')
+      if (payType !== 'alipay' && payType !== 'weixin') return { status: 255, msg: '不支持的支付方式' }
+      const query = new URLSearchParams({
+        app: 'pay',
+        mod: 'vqm_pay_app',
+        qnv_addons: ADDON,
+        key: ctx.param('key'),
+        pay_sn: found.order.pay_sn,
+        payment_code: payType,
+      })
+      return { status: 300, msg: '', url: `${payBase(ctx)}?${query}` }
+    },
+  })
+
+  // The continuation: the provider's order text for the stand-in provider page.
+  registerRoute({
+    app: 'pay',
+    mod: 'vqm_pay_app',
+    addons: ADDON,
+    envelope: 'datas',
+    handler: (ctx) => {
+      const found = memberOrder(ctx)
+      if ('msg' in found) return { code: 200, datas: { status: 0, msg: found.msg } }
+      const { memberId, order } = found
+      if (!payable(order)) return { code: 200, datas: { status: 0, msg: '订单已失效' } }
+      const provider = ctx.param('payment_code') === 'alipay' ? 'alipay' : 'wxpay'
+      const trade = token(ctx.state, 'pp')
+      ctx.state.providerPayments[trade] = { memberId, pay_sn: order.pay_sn, provider, local: true }
+      const total = fenText(order.order_amount_fen)
+      const result = `provider=${provider}&trade=${trade}&out_trade_no=${order.pay_sn}&total=${total}`
+      return { code: 200, datas: { status: 1, msg: '', result } }
+    },
+  })
 }

@@ -87,6 +87,8 @@ export function createBrowserPlatform(runtime: Runtime, win: Window = window): B
         import('./payment').then((m) => m.createBrowserPayment(win).requestPayment(provider, order)),
       openPaymentPage: (url, fields) =>
         void import('./payment').then((m) => m.createBrowserPayment(win).openPaymentPage(url, fields)),
+      requestMiniProgramPayment: (payment) =>
+        import('./payment').then((m) => m.createBrowserPayment(win).requestMiniProgramPayment(payment)),
     },
     video: createBrowserVideo(win.document, log),
     location: {

@@ -38,6 +38,8 @@ export function createBrowserPayment(win: Window): PaymentBridge {
         doc.body.appendChild(frame)
       })
     },
+    // A browser runs no mini-program to pay in.
+    requestMiniProgramPayment: () => Promise.resolve('fail'),
     openPaymentPage(url, fields) {
       const doc = win.document
       const form = doc.createElement('form')

@@ -63,5 +63,7 @@ export function createBrowserWeChat(deps: BrowserWeChatDeps): WeChatLogin {
       if (response.statusCode !== 200 || !isRecord(body)) throw new Error('no profile')
       return { nickName: toText(body.nickName), avatarUrl: toText(body.avatarUrl) }
     },
+    // The login code is a mini-program's; a browser has none to give.
+    loginCode: () => Promise.resolve(null),
   }
 }

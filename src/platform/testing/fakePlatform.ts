@@ -24,6 +24,7 @@ import type {
   PaymentProvider,
   GeoPlace,
   MapPlace,
+  MiniProgramPayment,
   PlaceQuery,
   Position,
   PushMessage,
@@ -121,6 +122,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     orderInfo: string
     answer(result: 'success' | 'fail'): void
   }[] = []
+  /** Mini-program payments; each waits for the test's `answer`. */
+  const miniProgramPayments: { payment: MiniProgramPayment; answer(result: 'success' | 'fail'): void }[] = []
   const wechat = {
     authorizations: [] as string[],
     profileRequests: 0,
@@ -129,6 +132,9 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       openid: 'wx-open-1',
       unionid: 'wx-union-1',
     } as WeChatAuthResult,
+    loginCodes: 0,
+    /** What the next login-code requests give; null as where the platform gives none. */
+    nextLoginCode: 'login-code-1' as string | null,
     /** undefined: WeChat gives no profile. */
     nextProfile: { nickName: '微信用户', avatarUrl: 'https://img.example/wx.png' } as
       WeChatProfile | undefined,
@@ -197,7 +203,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
       header: { ...req.header },
     })
     if (!options.mall) return Promise.reject({ errMsg: 'request:fail no mall' } satisfies HttpFailure)
-    const reply = options.mall.handle({ method, path, query, form })
+    const origin = /^[a-z]+:\/\/[^/]+/i.exec(req.url)?.[0] ?? ''
+    const reply = options.mall.handle({ method, path, query, form, origin })
     const timeout = req.timeout ?? DEFAULT_TIMEOUT_MS
     return new Promise((resolve, reject) => {
       if (reply.noReply || (reply.delayMs ?? 0) >= timeout) {
@@ -356,6 +363,10 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         if (!wechat.nextProfile) throw new Error('getUserInfo:fail')
         return { ...wechat.nextProfile }
       },
+      loginCode: async () => {
+        wechat.loginCodes++
+        return wechat.nextLoginCode
+      },
     },
     phone: { makePhoneCall: (number) => void phoneCalls.push(number) },
     share: {
@@ -448,6 +459,11 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         return promise
       },
       openPaymentPage: (url, fields) => void paymentPages.push({ url, fields: { ...fields } }),
+      requestMiniProgramPayment(payment) {
+        const { promise, resolve } = deferred<'success' | 'fail'>()
+        miniProgramPayments.push({ payment: { ...payment }, answer: resolve })
+        return promise
+      },
     },
     location: {
       getPosition: async () => {
@@ -548,6 +564,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     location,
     payments,
     paymentPages,
+    miniProgramPayments,
     /** The share services the phone reports, or the failure of asking for them. */
     setShareProviders(providers: ShareProvider[] | { failure: unknown }) {
       shareProviders = providers

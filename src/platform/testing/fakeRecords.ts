@@ -17,6 +17,7 @@ export interface MallLike {
     query: Record<string, string>
     form: Record<string, string>
     files?: Record<string, { name: string; type: string; bytes: Uint8Array<ArrayBuffer> }>
+    origin?: string
   }): {
     status: number
     bodyText: string

@@ -63,13 +63,4 @@ export async function topay(
   return { kind: 'other' }
 }
 
-export type ProviderText = { ok: true; result: string } | { ok: false; msg: string }
-
-/** The continuation: the address as built, fetched as it is. */
-export async function fetchContinuation(url: string): Promise<ProviderText> {
-  const datas = recordAt(await get(url), 'datas')
-  if (datas.status === undefined || toText(datas.status) === '0') return { ok: false, msg: toText(datas.msg) }
-  return { ok: true, result: toText(datas.result) }
-}
-
 export const serUrl = (): string => getApp().globalData.ser_url

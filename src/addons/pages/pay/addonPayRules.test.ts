@@ -1,11 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  balanceDisabled,
-  continuationUrl,
-  miniProgramOutcome,
-  payOutcome,
-  shapeAddonModes,
-} from './addonPayRules'
+import { balanceDisabled, miniProgramOutcome, payOutcome, shapeAddonModes } from './addonPayRules'
 
 const mode = (payment_code: string) => ({ payment_code, payment_name: payment_code })
 const LIST = ['predeposit', 'alipay', 'friend_pay', 'weixin'].map(mode)
@@ -39,24 +33,6 @@ describe('balance sufficiency', () => {
     ['10.30', '', true],
   ])('amount %s, balance %s: disabled %s', (amount, balance, disabled) => {
     expect(balanceDisabled(amount, balance)).toBe(disabled)
-  })
-})
-
-describe('the continuation address', () => {
-  it('appends every pair after "&", as the mall sends it', () => {
-    expect(continuationUrl('https://m.example/vmobile', { a: '1', b: 'x' })).toBe(
-      'https://m.example/vmobile/index.php?&a=1&b=x',
-    )
-    expect(continuationUrl('https://m', { sign: 'a%2Bb' })).toBe('https://m/index.php?&sign=a%2Bb')
-  })
-
-  it.each([
-    ['a value with "&"', { a: '1&key=other' }],
-    ['a value with "#"', { a: '1#x' }],
-    ['a name with "&"', { 'a&b': '1' }],
-    ['no pairs object', 'a=1'],
-  ])('refuses %s', (_case, pairs) => {
-    expect(continuationUrl('https://m', pairs)).toBeNull()
   })
 })
 

@@ -31,30 +31,21 @@ export function shapeAddonModes(list: unknown, presale: boolean): AddonPayMode[]
     const code = toText(raw.payment_code)
     return { payment_code: code, payment_name: toText(raw.payment_name), img: ICONS[code] ?? '' }
   })
-  const balance = modes.findIndex((m) => m.payment_code === 'predeposit')
-  if (balance >= 0) modes.push(...modes.splice(balance, 1))
-  return presale ? modes.filter((m) => m.payment_code !== 'friend_pay') : modes
+  const offered = balanceLast(modes)
+  return presale ? offered.filter((m) => m.payment_code !== 'friend_pay') : offered
+}
+
+/** The first balance entry moved to the end; the others, a second balance entry too, keep their order. */
+export function balanceLast<T extends { payment_code: string }>(modes: readonly T[]): T[] {
+  const list = [...modes]
+  const balance = list.findIndex((m) => m.payment_code === 'predeposit')
+  if (balance >= 0) list.push(...list.splice(balance, 1))
+  return list
 }
 
 /** The balance mode is off while the amount exceeds the balance; an amount that is no number too. */
 export function balanceDisabled(amount: unknown, balance: unknown): boolean {
   return !balanceCovers(amount, balance)
-}
-
-/**
- * The continuation's address: the mall's pairs appended as they come, each after "&". The mall sends
- * them ready to insert, so they are not encoded again; a pair that would add a pair or cut the address
- * ("&" or "#" inside) makes the continuation null, and nothing is sent.
- */
-export function continuationUrl(serUrl: string, urlParam: unknown): string | null {
-  if (!isRecord(urlParam)) return null
-  let url = `${serUrl}/index.php?`
-  for (const [name, raw] of Object.entries(urlParam)) {
-    const value = toText(raw)
-    if (/[&#]/.test(name) || /[&#]/.test(value)) return null
-    url += `&${name}=${value}`
-  }
-  return url
 }
 
 /** Which pages of the stack a finished payment reaches, by their place below the cashier (1 = just below). */
