@@ -2,7 +2,7 @@
 // carts per store and the places the map stand-in knows.
 import { seedVqmAddresses, type VqmAddressBook } from './seedVqmAddresses'
 import type { WireNumber } from './wire'
-import { seedVqmOrders, type VqmOrderBook } from './vqmOrders'
+import { emptyVqmOrderBook, type VqmOrderBook } from './vqmOrders'
 
 export interface VqmStore {
   id: number
@@ -170,12 +170,10 @@ function seedHomeParts(modules: unknown[]): unknown[][] {
 }
 
 export function seedVqm(homeModules: unknown[]): VqmState {
-  const stores = seedStores()
-  const goods = seedGoods()
   return {
-    stores,
-    goods,
-    ...seedVqmOrders(stores[0], goods),
+    stores: seedStores(),
+    goods: seedGoods(),
+    ...emptyVqmOrderBook(),
     // The demo member has two goods at the first store, one of them since taken off the shelf.
     carts: {
       '1': {

@@ -78,8 +78,7 @@ describe('local-delivery orders', () => {
       })
       return { status: reply.status, body: JSON.parse(reply.bodyText) as { order: Record<string, unknown> } }
     }
-    // A fresh mall has the demo member's unpaid order.
-    expect(mall.state.vqm.orders.filter((o) => o.member_id === '1' && o.state === 'unpaid')).toHaveLength(1)
+    expect(mall.state.vqm.orders).toEqual([])
     const made = control({ token: DEMO_TOKEN })
     expect(made.status).toBe(200)
     expect(made.body.order).toMatchObject({ order_state: '10', surplus_time: VQM_PAY_WINDOW_S })

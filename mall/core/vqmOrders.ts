@@ -123,42 +123,5 @@ export function setSurplusTime(order: VqmOrder, seconds: number, now = Date.now(
   order.pay_deadline_ms = now + seconds * 1000
 }
 
-/** A fresh mall's orders: the demo member's one waiting for its payment at the first store. */
-export function seedVqmOrders(
-  store: { id: number; dian_name: string } | undefined,
-  goods: readonly {
-    gid: number
-    vid: number
-    goods_name: string
-    goods_image: string
-    goods_price: string
-    off?: boolean
-  }[],
-  now = Date.now(),
-): VqmOrderBook {
-  const book: VqmOrderBook = { orders: [], nextOrderId: 0, payOrigin: '' }
-  if (!store) return book
-  createVqmOrder(
-    book,
-    {
-      member_id: '1',
-      vid: store.id,
-      dian_name: store.dian_name,
-      lines: goods
-        .filter((g) => g.vid === store.id && !g.off)
-        .slice(0, 2)
-        .map((g, i) => ({
-          gid: g.gid,
-          goods_name: g.goods_name,
-          goods_image: g.goods_image,
-          goods_price: g.goods_price,
-          goods_num: i + 1,
-        })),
-      shipping_fen: 500,
-      address: '张三 13800138000 浙江省 杭州市 西湖区 文三路 100 号',
-      address_id: '',
-    },
-    now,
-  )
-  return book
-}
+/** A fresh mall has no local orders: the confirmation's submit and the control hook make them. */
+export const emptyVqmOrderBook = (): VqmOrderBook => ({ orders: [], nextOrderId: 0, payOrigin: '' })

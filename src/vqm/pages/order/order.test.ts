@@ -28,10 +28,9 @@ describe('the local-delivery order list', () => {
   it('lists the member’s orders newest first, offering to pay only one still waiting for it', async () => {
     const { wrapper, fake, unpaid } = await openList()
     const states = cards(wrapper).map((c) => c.find('.vqm-order__state').text())
-    // Three placed here, newest first, then the one a fresh mall has.
-    expect(states).toEqual(['已支付', '已取消', '待付款', '待付款'])
+    expect(states).toEqual(['已支付', '已取消', '待付款'])
     expect(cards(wrapper)[2]!.text()).toContain('实付 ￥19.90')
-    expect(cards(wrapper).map((c) => c.find('.vqm-order__pay').exists())).toEqual([false, false, true, true])
+    expect(cards(wrapper).map((c) => c.find('.vqm-order__pay').exists())).toEqual([false, false, true])
     await cards(wrapper)[2]!.find('.vqm-order__pay').trigger('click')
     expect(fake.nav.at(-1)).toEqual({
       op: 'navigateTo',
@@ -66,7 +65,7 @@ describe('the local-delivery order list', () => {
     delete replies['order/order_list/vqm']
     await wrapper.find('[data-testid="load-failed"] button').trigger('click')
     await flushPromises()
-    expect(cards(wrapper)).toHaveLength(4)
+    expect(cards(wrapper)).toHaveLength(3)
   })
 
   it('says so when there are none', async () => {
