@@ -21,6 +21,8 @@ proxy['/socket.io'] = { target: mall, ws: true, changeOrigin: true }
 // Built against the stand-in mall (no mall address given), the app listens to its push stream; a real
 // mall has none, so a build for one opens a stream only where VITE_PUSH_URL names it.
 const pushUrl = process.env.VITE_PUSH_URL ?? (process.env.VITE_SER_URL ? '' : '/__mall/push/stream')
+// So with the browser's live pusher: only the stand-in mall takes its start and stop.
+const livePushUrl = process.env.VITE_LIVE_PUSH_URL ?? (process.env.VITE_SER_URL ? '' : '/__mall/live/push')
 
 /**
  * The home page is the first screen: its chunk, the chunks it imports and its styles are fetched
@@ -183,7 +185,10 @@ export default defineConfig({
     }),
   ],
   css: { postcss: { plugins: [postcssRpx(), postcssLocalFonts()] } },
-  define: { 'import.meta.env.VITE_PUSH_URL': JSON.stringify(pushUrl) },
+  define: {
+    'import.meta.env.VITE_PUSH_URL': JSON.stringify(pushUrl),
+    'import.meta.env.VITE_LIVE_PUSH_URL': JSON.stringify(livePushUrl),
+  },
   // Every page's imports, and the Vant styles its tags bring in, are bundled before the first load, so
   // the dev server never reloads it to add a dependency it met late in a lazy page.
   optimizeDeps: {

@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright'
 import type { Page } from '@playwright/test'
-import { DEMO_TOKEN } from '../mall/core/index'
+import { DEMO_TOKEN, LIVES } from '../mall/core/index'
 import { mallUrl } from '../playwright.config'
 import { call, placeOrder } from './orders'
 import { expect, scrollUntilDrawn, test } from './support'
@@ -586,4 +586,32 @@ test('the local-delivery cashier with its password sheet, the order list and the
     found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
   }
   expect(found).toEqual([])
+})
+
+test('the push page passes the accessibility check, in preview, live and with its panels open', async ({
+  page,
+  request,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  // The demo member's own live, made and not yet pushed.
+  const own = LIVES.preparing
+  expect((await request.post(`${mallUrl}/__mall/live`, { data: { live_id: own, start: true } })).ok()).toBe(
+    true,
+  )
+  const route = 'addons/pages/livePush/livePush'
+  await page.goto(`/#/${route}?live_id=${own}`)
+  const push = section(page, route)
+  await expect(push.getByRole('button', { name: '开始直播' })).toBeEnabled()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'push page in preview').toEqual([])
+  await push.getByRole('button', { name: '开始直播' }).click()
+  await expect(push.getByRole('button', { name: '结束直播' })).toBeVisible()
+  expect(await violations(page), 'push page live').toEqual([])
+  await push.getByRole('button', { name: '分享' }).click()
+  await expect(push.getByRole('region', { name: '分享' })).toBeVisible()
+  expect(await violations(page), 'push page share panel').toEqual([])
 })

@@ -7,7 +7,7 @@ const PUSH = 'addons/pages/livePush/livePush'
 const ROOM = 'addons/pages/livePlay/livePlay'
 const screen = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
-test('the broadcaster starts the own live, reads a viewer’s comment and ends it', async ({
+test('the broadcaster starts the own live after a failed start, reads a viewer’s comment and ends it', async ({
   page,
   browser,
   request,
@@ -19,6 +19,10 @@ test('the broadcaster starts the own live, reads a viewer’s comment and ends i
   expect((await request.post(`${mallUrl}/__mall/live`, { data: { live_id: live, start: true } })).ok()).toBe(
     true,
   )
+  const failNextStart = await request.post(`${mallUrl}/__mall/live`, {
+    data: { live_id: live, failNextStart: true },
+  })
+  expect(failNextStart.ok()).toBe(true)
   await page.addInitScript(
     (token) => localStorage.setItem('quenfar:token', JSON.stringify({ v: token })),
     DEMO_TOKEN,
@@ -26,6 +30,8 @@ test('the broadcaster starts the own live, reads a viewer’s comment and ends i
   await page.goto(`/#/${PUSH}?live_id=${live}&backGrade=1`)
   const push = screen(page, PUSH)
   await expect(push.getByText('刚结束的直播')).toBeVisible()
+  await push.getByRole('button', { name: '开始直播' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '推流失败，请重新点击' })).toBeVisible()
   await push.getByRole('button', { name: '开始直播' }).click()
   await expect(push.getByRole('button', { name: '结束直播' })).toBeVisible()
 
@@ -53,9 +59,7 @@ test('the broadcaster starts the own live, reads a viewer’s comment and ends i
     .filter({ hasText: '确定结束该场直播吗？' })
     .getByRole('button', { name: '确定' })
     .click()
-  expect((await request.post(`${mallUrl}/__mall/live`, { data: { live_id: live, stop: true } })).ok()).toBe(
-    true,
-  )
+  // The push stand-in ends the live and the room hears it.
   const end = page.getByRole('dialog').filter({ hasText: '直播已结束' })
   await expect(end).toContainText('直播时长：')
   await end.getByRole('button', { name: '返回' }).click()

@@ -100,4 +100,54 @@ describe('live room relay', () => {
     const list = await fetch(`${running.url}/mobile/index.php?app=live_index&mod=getLiveList&type=1`)
     expect(((await list.json()) as any).data.list).toEqual([])
   })
+
+  describe('the push stand-in', () => {
+    const PUSH = `rtmp://127.0.0.1/live/${LIVES.preparing}`
+    const push = async (action: string, pushurl: string) => {
+      const reply = await fetch(`${running.url}/__mall/live/push`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ action, pushurl }),
+      })
+      return ((await reply.json()) as { ok: boolean }).ok
+    }
+    const status = async () => {
+      const reply = await fetch(
+        `${running.url}/mobile/index.php?app=live_index&mod=detail&live_id=${LIVES.preparing}`,
+      )
+      return ((await reply.json()) as any).data.live.status
+    }
+
+    it('makes the stream of an issued address only, fails a start scripted to, and forgets the script on reset', async () => {
+      expect(await push('start', 'rtmp://127.0.0.1/live/999')).toBe(false)
+      expect(await push('start', `rtmp://elsewhere/live/${LIVES.preparing}`)).toBe(false)
+      expect(await push('launch', PUSH)).toBe(false)
+      expect((await control({ live_id: LIVES.preparing, failNextStart: true })).status).toBe(200)
+      expect((await control({ live_id: 999, failNextStart: true })).status).toBe(404)
+      expect(await push('start', PUSH)).toBe(false)
+      expect(await status()).toBe(4)
+      expect(await push('start', PUSH)).toBe(true)
+      expect(await status()).toBe(1)
+      await control({ live_id: LIVES.preparing, failNextStart: true })
+      await fetch(`${running.url}/__mall/reset`, { method: 'POST' })
+      expect(await push('start', PUSH)).toBe(true)
+    })
+
+    it.each([
+      ['tells the room', false, 1],
+      ['withholds the end message when scripted to', true, 0],
+    ])('a stop ends the live and %s', async (_, withhold, told) => {
+      const room = await viewer('', LIVES.preparing)
+      expect(await push('start', PUSH)).toBe(true)
+      if (withhold) await control({ live_id: LIVES.preparing, withholdStopLive: true })
+      expect(await push('stop', PUSH)).toBe(true)
+      await settle()
+      expect(room.heard.stop_live ?? []).toHaveLength(told)
+      expect(await status()).toBe(4)
+      // The script holds for one stop only.
+      await push('start', PUSH)
+      await push('stop', PUSH)
+      await until(() => (room.heard.stop_live?.length ?? 0) === told + 1)
+    })
+  })
 })

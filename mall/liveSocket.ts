@@ -5,6 +5,7 @@ import type { Server as SocketServer, Socket } from 'socket.io'
 import type { Mall } from './core/index'
 import { findLive, memberAuthor } from './core/routes/live'
 import type { Member } from './core/types'
+import type { VideoState } from './core/videoTypes'
 
 const roomOf = (liveId: unknown) => `live:${String(liveId)}`
 const MAX_COMMENT = 30
@@ -25,10 +26,55 @@ export interface LiveRooms {
   send(liveId: unknown, event: string, payload: unknown): boolean
   /** Ends a live: its recording is being prepared, and its room hears `stop_live`. */
   stop(liveId: unknown, remark?: string): boolean
+  /**
+   * The push stand-in: a start on a push address the mall issued makes that live's stream, a stop ends
+   * the live. False when the address is none of the mall's or the start was scripted to fail.
+   */
+  push(action: unknown, pushUrl: unknown): boolean
+  /** Scripts a live's next push: a start that fails, a stop whose room hears no `stop_live`. */
+  script(liveId: unknown, hooks: PushHooks): boolean
+}
+
+export interface PushHooks {
+  failNextStart?: boolean
+  withholdStopLive?: boolean
+}
+
+/** The live of a push address as `live/saveLiveUrl` gives it out. */
+function liveOfPushUrl(state: VideoState, pushUrl: unknown) {
+  const found = typeof pushUrl === 'string' ? /^rtmp:\/\/127\.0\.0\.1\/live\/(\d+)$/.exec(pushUrl) : null
+  return found ? findLive(state, found[1]) : undefined
 }
 
 export function attachLiveRooms(io: SocketServer, mall: Mall): LiveRooms {
   const joined = new WeakMap<Socket, Joined>()
+  // Kept per seeded state, so that a reset forgets them.
+  const scripts = new WeakMap<VideoState, Map<string, PushHooks>>()
+  const hooksOf = (liveId: unknown) => {
+    const state = mall.state.svideo
+    if (!scripts.has(state)) scripts.set(state, new Map())
+    const byLive = scripts.get(state)!
+    const key = String(liveId)
+    if (!byLive.has(key)) byLive.set(key, {})
+    return byLive.get(key)!
+  }
+
+  function end(liveId: unknown, remark: string, tell: boolean): boolean {
+    const live = findLive(mall.state.svideo, liveId)
+    if (!live) return false
+    live.status = 4
+    if (!tell) return true
+    io.to(roomOf(live.live_id)).emit('stop_live', {
+      msg: {
+        live_id: live.live_id,
+        remark,
+        live_time: '00:12:34',
+        like_num: live.like_num,
+        click_num: live.click_num,
+      },
+    })
+    return true
+  }
 
   io.on('connection', (socket) => {
     socket.on('update_user', (payload: Record<string, unknown> | undefined) => {
@@ -68,19 +114,26 @@ export function attachLiveRooms(io: SocketServer, mall: Mall): LiveRooms {
       io.to(roomOf(liveId)).emit(event, payload)
       return true
     },
-    stop(liveId, remark = '') {
-      const live = findLive(mall.state.svideo, liveId)
-      if (!live) return false
-      live.status = 4
-      io.to(roomOf(live.live_id)).emit('stop_live', {
-        msg: {
-          live_id: live.live_id,
-          remark,
-          live_time: '00:12:34',
-          like_num: live.like_num,
-          click_num: live.click_num,
-        },
-      })
+    stop: (liveId, remark = '') => end(liveId, remark, true),
+    push(action, pushUrl) {
+      const live = liveOfPushUrl(mall.state.svideo, pushUrl)
+      if (!live || (action !== 'start' && action !== 'stop')) return false
+      const hooks = hooksOf(live.live_id)
+      if (action === 'stop') {
+        const tell = !hooks.withholdStopLive
+        hooks.withholdStopLive = false
+        return end(live.live_id, '', tell)
+      }
+      if (hooks.failNextStart) {
+        hooks.failNextStart = false
+        return false
+      }
+      live.status = 1
+      return true
+    },
+    script(liveId, hooks) {
+      if (!findLive(mall.state.svideo, liveId)) return false
+      Object.assign(hooksOf(liveId), hooks)
       return true
     },
   }

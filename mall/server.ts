@@ -150,12 +150,30 @@ export function createMallApp(
     }),
   )
 
+  // The browser's live pusher starts and stops its push here (`action`, `pushurl`).
+  app.post('/__mall/live/push', async (c) => {
+    const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
+    const rooms = liveRooms.current
+    if (!rooms) return c.json({ ok: false, error: 'no socket server' }, 503)
+    const ok = rooms.push(body.action, body.pushurl)
+    // The push address is a credential: the log names the action only.
+    log(`POST /__mall/live/push ${String(body.action)} -> ${ok ? 'ok' : 'refused'}`)
+    return c.json({ ok })
+  })
+
   // Tests speak into a live room: notices and counts (`event`, `payload`), the start of a live's stream
-  // (`start`) or its end (`stop`).
+  // (`start`) or its end (`stop`), and script its next push (`failNextStart`, `withholdStopLive`).
   app.post('/__mall/live', async (c) => {
     const body = (await c.req.json().catch(() => ({}))) as Record<string, unknown>
     const rooms = liveRooms.current
     if (!rooms) return c.json({ ok: false, error: 'no socket server' }, 503)
+    if (body.failNextStart === true || body.withholdStopLive === true) {
+      const scripted = rooms.script(body.live_id, {
+        ...(body.failNextStart === true ? { failNextStart: true } : {}),
+        ...(body.withholdStopLive === true ? { withholdStopLive: true } : {}),
+      })
+      return scripted ? c.json({ ok: true }) : c.json({ ok: false, error: 'no such live' }, 404)
+    }
     if (body.start === true) {
       // The live's stream begins, as a push start would make it.
       const live = mall.state.svideo.lives.find((l) => String(l.live_id) === String(body.live_id))

@@ -16,6 +16,8 @@ interface ImportMetaEnv {
   readonly VITE_FENXIAO_VID?: string
   /** The push event stream; only the stand-in mall has one. */
   readonly VITE_PUSH_URL?: string
+  /** Where the browser's live pusher starts and stops its push; only the stand-in mall takes them. */
+  readonly VITE_LIVE_PUSH_URL?: string
 }
 
 interface ImportMeta {

@@ -488,7 +488,10 @@ export interface Platform {
  * push page makes one per visit; tests put a fake in place of the browser stand-in.
  */
 export interface LivePusher {
-  /** Shows the camera in the element; answers whether the camera or a still placeholder shows. */
+  /**
+   * Shows the camera in the element and keeps the screen on until `close`; answers whether the camera
+   * or a still placeholder shows.
+   */
   startPreview(target: HTMLVideoElement | null): Promise<'camera' | 'placeholder'>
   /** Starts pushing to the address; answers false when the push could not start. */
   start(pushUrl: string): Promise<boolean>
