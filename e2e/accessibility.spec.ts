@@ -282,6 +282,33 @@ test('the goods picker with a choice passes the accessibility check', async ({ p
   expect(await violations(page), 'goods picker').toEqual([])
 })
 
+test('the create-live form and its cropper pass the accessibility check', async ({ page, mall }) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  const route = 'addons/pages/liveReleaseLive/liveReleaseLive'
+  await page.goto(`/#/${route}`)
+  const form = section(page, route)
+  await expect(form.getByRole('button', { name: '开始直播' })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'create-live form').toEqual([])
+  const chooser = page.waitForEvent('filechooser')
+  await form.getByRole('button', { name: '上传封面(必填)' }).click()
+  await (
+    await chooser
+  ).setFiles({
+    name: 'cover.png',
+    mimeType: 'image/png',
+    buffer: Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    ),
+  })
+  await expect(page.getByRole('dialog', { name: '裁剪封面' }).getByRole('img')).toBeVisible()
+  expect(await violations(page), 'cover cropper').toEqual([])
+})
+
 test('the order evaluation, the goods review and the friend-pay landing page pass the accessibility check', async ({
   page,
   mall,

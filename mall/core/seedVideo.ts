@@ -113,6 +113,7 @@ export function seedVideoState(): VideoState {
     ],
     likeNotic: '欢迎来到直播间，文明发言，理性购物',
     bindGoods: { member_bind_goods: 1, bind_goods_num: 3 },
+    liveBindGoodsNum: 3,
     labels: [
       { label_id: recommended, label_name: '推荐' },
       { label_id: goods, label_name: '好物' },

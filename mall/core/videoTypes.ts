@@ -51,7 +51,7 @@ export interface LiveSeed {
   author_id: number
   live_name: string
   live_image_url: string
-  /** 1 live, 2 recording, 3 closed, 4 recording being prepared */
+  /** 0 saved, not yet pushed; 1 live, 2 recording, 3 closed, 4 recording being prepared */
   status: number
   /** file name under VIDEO_FILES_PREFIX: the stream while live, the recording after */
   stream: string
@@ -102,6 +102,8 @@ export interface VideoState {
   switches?: Partial<
     Record<'live_switch' | 'video_virtual_click_num_switch' | 'video_virtual_like_num_switch', number>
   >
+  /** the most goods a live may bind (0: no limit) */
+  liveBindGoodsNum: number
   labels: VideoLabelSeed[]
   liveLabels: VideoLabelSeed[]
   themes: VideoThemeSeed[]

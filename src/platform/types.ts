@@ -293,9 +293,25 @@ export interface PickedPicture {
   path: string
 }
 
+/** A square or oblong part of a picture, made into a picture file of its own. */
+export interface CropRequest {
+  /** the picture's address */
+  src: string
+  /** the part kept, in the picture's own pixels */
+  x: number
+  y: number
+  width: number
+  height: number
+  /** the size of the file made, in pixels */
+  destWidth: number
+  destHeight: number
+}
+
 /** Pictures shown full screen, and pictures picked from the album or the camera. */
 export interface Media {
   previewImage(options: ImagePreviewOptions): void
+  /** Draws a part of a picture into a new file; rejects when the picture cannot be read or drawn. */
+  cropImage(request: CropRequest): Promise<PickedPicture>
   /** Saves a downloaded picture (a temporary file's path) to the photo album; rejects when it cannot. */
   saveImageToPhotosAlbum(filePath: string): Promise<void>
   /** Whether saving to the photo album is allowed now, without asking. */

@@ -51,6 +51,7 @@ import { registerVideoAuthorRoutes } from './svideoAuthor'
 import { registerVideoGoodsRoutes } from './svideoGoods'
 import { registerVideoReleaseRoutes } from './svideoRelease'
 import { registerLiveRoutes } from './live'
+import { registerLiveReleaseRoutes } from './liveRelease'
 import { registerVqmRoutes } from './vqm'
 import { registerVqmAddressRoutes } from './vqmAddress'
 
@@ -102,6 +103,7 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerVideoGoodsRoutes(registerRoute)
   registerVideoReleaseRoutes(registerRoute)
   registerLiveRoutes(registerRoute)
+  registerLiveReleaseRoutes(registerRoute)
   registerTopicRoutes(registerRoute)
   registerCheckinRoutes(registerRoute)
   registerActivityRoutes(registerRoute)

@@ -125,6 +125,7 @@ function setting(ctx: RouteContext) {
       video_virtual_click_num_switch: 0,
       video_virtual_like_num_switch: 0,
       ...state.bindGoods,
+      live_bind_goods_num: state.liveBindGoodsNum,
       ...state.switches,
     },
   })

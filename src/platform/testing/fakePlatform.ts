@@ -6,6 +6,7 @@ import { DEFAULT_TIMEOUT_MS, encodeForm, parseBody } from '../httpShared'
 import type {
   AppLaunchTarget,
   ChooseImageOptions,
+  CropRequest,
   UploadRequest,
   UploadResponse,
   DownloadedFile,
@@ -162,6 +163,8 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     picks: [] as ChooseImageOptions[],
     known: new Map<string, FakePicture>(),
   }
+  /** Crops the app asked for; set `refuse` to make the next ones fail. Each crop gives a known file. */
+  const crops = { made: [] as CropRequest[], refuse: false }
   const uploads: FakeUpload[] = []
   let holdUploads = false
   // As on a phone with WeChat installed, until a test says otherwise.
@@ -381,6 +384,13 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     clipboard: { writeText: async (text) => void clipboard.push(text) },
     media: {
       previewImage: (o) => void previews.push(structuredClone(o)),
+      cropImage: async (request) => {
+        crops.made.push({ ...request })
+        if (crops.refuse) throw new Error('cropImage:fail')
+        const path = `cropped://${crops.made.length}`
+        picker.known.set(path, { path, type: 'image/jpeg' })
+        return { path }
+      },
       saveImageToPhotosAlbum: async (filePath) => {
         if (album.refuse || !tempFiles.has(filePath)) throw new Error('saveImageToPhotosAlbum:fail')
         album.saved.push(filePath)
@@ -544,6 +554,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
     previews,
     /** Set `next` to the pictures the next pick gives; `picks` records what each pick asked for. */
     picker,
+    crops,
     /** Uploads in the order the app started them. */
     uploads,
     /** While on, uploads wait for the test to `release` each (in any order). */
