@@ -31,7 +31,7 @@ export function chooseImages(win: Window, options: ChooseImageOptions): Promise<
 
 /** Draws the part on a canvas and keeps the drawing as a picked picture, ready for an upload. */
 export async function cropImage(win: Window, request: CropRequest): Promise<PickedPicture> {
-  const source = new win.Image()
+  const source = win.document.createElement('img')
   // A picture from another host must allow it, or the canvas could not be read back.
   source.crossOrigin = 'anonymous'
   source.src = request.src

@@ -1,4 +1,4 @@
-import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type DOMWrapper, type VueWrapper } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { DEMO_TOKEN } from '../../../../mall/core/index'
 import { TEA_GID, SHIRT_GIDS } from '../../../../mall/core/seedGoods'
@@ -33,7 +33,7 @@ async function open(options: OpenPageOptions = {}) {
   return opened
 }
 
-const button = (w: VueWrapper, name: string) => {
+const button = (w: VueWrapper | DOMWrapper<Element>, name: string) => {
   const found = w
     .findAll('button')
     .find((b) => b.text().includes(name) || b.attributes('aria-label') === name)
@@ -44,7 +44,10 @@ const input = (w: VueWrapper, label: string) => w.get<HTMLInputElement>(`input[a
 const cropper = (w: VueWrapper) => w.find('[role="dialog"][aria-label="裁剪封面"]')
 const calls = (mod: string) => fake.callsTo('live', mod)
 const toastTitles = () => fake.toasts.map((t) => t.title)
-const pushOpens = () => fake.nav.filter((n) => n.op === 'navigateTo' && n.url.includes('livePush'))
+const pushOpens = () => fake.nav.filter((n) => n.op === 'navigateTo' && n.url?.includes('livePush'))
+const lastUrl = () => fake.nav.at(-1)?.url ?? ''
+/** The `params` the goods picker was opened with. */
+const pickerParams = () => JSON.parse(decodeURIComponent(lastUrl().split('params=')[1] ?? '')) as unknown
 
 /** Picks a picture from the album: it is uploaded and the cropper opens on it. */
 async function pickCover(w: VueWrapper) {
@@ -101,16 +104,14 @@ describe('loading the form', () => {
       { label_id: 12, label_name: '聊天' },
     ])
     await button(wrapper, '商品选择').trigger('click')
-    const url = fake.nav.at(-1)!.url
-    expect(url.startsWith('/addons/pages/liveSeleGoods/liveSeleGoods?params=')).toBe(true)
-    expect(JSON.parse(decodeURIComponent(url.split('params=')[1]!))).toEqual({ goods_ids: [], max_num: 3 })
+    expect(lastUrl().startsWith('/addons/pages/liveSeleGoods/liveSeleGoods?params=')).toBe(true)
+    expect(pickerParams()).toEqual({ goods_ids: [], max_num: 3 })
   })
 
   it('hands the picker no limit (null) while the settings have not arrived', async () => {
     const { wrapper } = await open({ replies: { 'author/getSetting': { raw: { noReply: true } } } })
     await button(wrapper, '商品选择').trigger('click')
-    const params = decodeURIComponent(fake.nav.at(-1)!.url.split('params=')[1]!)
-    expect(JSON.parse(params)).toEqual({ goods_ids: [], max_num: null })
+    expect(pickerParams()).toEqual({ goods_ids: [], max_num: null })
   })
 })
 
@@ -296,8 +297,7 @@ describe('the checks and the save', () => {
     expect(vm.goods_ids).toEqual([String(TEA_GID), String(SHIRT_GIDS.blueM)])
     expect(wrapper.findAll('[aria-label="已选商品"] li')).toHaveLength(2)
     await button(wrapper, '商品选择').trigger('click')
-    const params = decodeURIComponent(fake.nav.at(-1)!.url.split('params=')[1]!)
-    expect(JSON.parse(params).goods_ids).toEqual([String(TEA_GID), String(SHIRT_GIDS.blueM)])
+    expect(pickerParams()).toMatchObject({ goods_ids: [String(TEA_GID), String(SHIRT_GIDS.blueM)] })
     await tapStart(wrapper)
     expect(calls('save')[0]!.form).toMatchObject({
       'goods_ids[0]': String(TEA_GID),
