@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, CropRequest, Media, PickedPicture } from '../types'
+import type { ChooseImageOptions, Media, PickedPicture } from '../types'
 import { keepPicked } from './pickedFiles'
 
 type VantPreview = typeof import('./vantPreview')
@@ -29,27 +29,6 @@ export function chooseImages(win: Window, options: ChooseImageOptions): Promise<
   })
 }
 
-/** Draws the part on a canvas and keeps the drawing as a picked picture, ready for an upload. */
-export async function cropImage(win: Window, request: CropRequest): Promise<PickedPicture> {
-  const source = win.document.createElement('img')
-  // A picture from another host must allow it, or the canvas could not be read back.
-  source.crossOrigin = 'anonymous'
-  source.src = request.src
-  await source.decode()
-  const canvas = win.document.createElement('canvas')
-  canvas.width = Math.max(1, Math.round(request.destWidth))
-  canvas.height = Math.max(1, Math.round(request.destHeight))
-  const context = canvas.getContext('2d')
-  if (!context) throw new Error('cropImage:fail no canvas')
-  context.fillStyle = '#fff'
-  context.fillRect(0, 0, canvas.width, canvas.height)
-  const { x, y, width, height } = request
-  context.drawImage(source, x, y, width, height, 0, 0, canvas.width, canvas.height)
-  const file = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, 'image/jpeg', 0.9))
-  if (!file) throw new Error('cropImage:fail not drawn')
-  return { path: keepPicked(file) }
-}
-
 /** Reads a temporary file the app downloaded. */
 export type TempReader = (path: string) => Promise<Blob | undefined>
 
@@ -59,7 +38,8 @@ export function createBrowserMedia(win: Window, read: TempReader): Media {
       if (options.urls.length === 0) return
       void vant().then((v) => v.preview(options))
     },
-    cropImage: (request) => cropImage(win, request),
+    // The canvas code is its own chunk, fetched on the first crop.
+    cropImage: (request) => import('./cropImage').then((c) => c.cropImage(win, request)),
     // A browser has no photo album: the picture is handed to the browser's own download, which a phone
     // browser offers to keep among the shopper's pictures.
     async saveImageToPhotosAlbum(filePath) {

@@ -343,6 +343,20 @@ describe('the checks and the save', () => {
     expect(fake.loading.visible).toBe(false)
   })
 
+  it('back on the form from the push page, a tap reopens the push page for the same live', async () => {
+    const { wrapper, vm, fire } = await open()
+    await fillAll(wrapper, vm)
+    await tapStart(wrapper)
+    await fire('onHide')
+    await fire('onShow')
+    expect(button(wrapper, '开始直播').attributes('disabled')).toBeUndefined()
+    await tapStart(wrapper)
+    expect(calls('save')).toHaveLength(1)
+    expect(calls('saveLiveUrl')).toHaveLength(2)
+    expect(new Set(pushOpens().map((n) => n.url)).size).toBe(1)
+    expect(pushOpens()).toHaveLength(2)
+  })
+
   it.each([
     ['refused', { state: 255, msg: '请选择直播标签', data: [] }, '请选择直播标签'],
     ['no reply', { raw: { noReply: true } }, '网络不给力，请稍后重试'],
