@@ -46,6 +46,21 @@ describe('the map list', () => {
     expect(names(o)).toEqual(['黄龙体育中心'])
   })
 
+  it('drops the places of a search that answers after a later one', async () => {
+    const replies: NonNullable<OpenPageOptions['replies']> = {}
+    const o = await open({ lng: '120.1551', lat: '30.2741' }, { replies })
+    const search = async (word: string) => {
+      await o.wrapper.find('input[type="search"]').setValue(word)
+      void o.wrapper.find('form').trigger('submit')
+    }
+    replies['*'] = (_req, body) => ({ raw: { delayMs: 500, bodyText: JSON.stringify(body()) } })
+    await search('黄龙')
+    delete replies['*']
+    await search('浙江')
+    await vi.advanceTimersByTimeAsync(600)
+    expect(names(o)).toEqual(['浙江大学玉泉校区'])
+  })
+
   it('offers a retry when the map does not answer', async () => {
     const o = await open({ lng: 'x', lat: '' }, { replies: { '*': { raw: { status: 500, bodyText: '' } } } })
     expect(o.wrapper.find('.vqm-places__retry').exists()).toBe(true)
