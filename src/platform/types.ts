@@ -288,6 +288,14 @@ export interface ChooseImageOptions {
   sourceType?: ('album' | 'camera')[]
 }
 
+export interface ChooseVideoOptions {
+  /** where it may come from; both when absent */
+  sourceType?: ('album' | 'camera')[]
+  /** the longest recording, in seconds */
+  maxDuration?: number
+  camera?: 'back' | 'front'
+}
+
 /** A picture the shopper picked; `path` is what the upload takes. */
 export interface PickedPicture {
   path: string
@@ -320,6 +328,8 @@ export interface Media {
   requestAlbum(): Promise<boolean>
   /** Resolves with the pictures picked, in the order picked; none when the shopper cancels. */
   chooseImages(options: ChooseImageOptions): Promise<PickedPicture[]>
+  /** Resolves with the video picked or recorded; undefined when the shopper cancels. */
+  chooseVideo(options: ChooseVideoOptions): Promise<PickedPicture | undefined>
 }
 
 export interface Clipboard {

@@ -1,4 +1,4 @@
-import type { ChooseImageOptions, Media, PickedPicture } from '../types'
+import type { ChooseImageOptions, ChooseVideoOptions, Media, PickedPicture } from '../types'
 import { keepPicked } from './pickedFiles'
 
 type VantPreview = typeof import('./vantPreview')
@@ -25,6 +25,27 @@ export function chooseImages(win: Window, options: ChooseImageOptions): Promise<
     }
     input.addEventListener('change', () => done([...(input.files ?? [])]), { once: true })
     input.addEventListener('cancel', () => done([]), { once: true })
+    input.click()
+  })
+}
+
+/** The browser's file chooser for one video; the camera records with the back lens where offered. */
+export function chooseVideo(win: Window, options: ChooseVideoOptions): Promise<PickedPicture | undefined> {
+  const doc = win.document
+  const input = doc.createElement('input')
+  input.type = 'file'
+  input.accept = 'video/*'
+  if (options.sourceType?.length === 1 && options.sourceType[0] === 'camera')
+    input.setAttribute('capture', options.camera === 'front' ? 'user' : 'environment')
+  input.style.display = 'none'
+  doc.body.appendChild(input)
+  return new Promise<PickedPicture | undefined>((resolve) => {
+    const done = (file: File | undefined) => {
+      input.remove()
+      resolve(file ? { path: keepPicked(file) } : undefined)
+    }
+    input.addEventListener('change', () => done(input.files?.[0]), { once: true })
+    input.addEventListener('cancel', () => done(undefined), { once: true })
     input.click()
   })
 }
@@ -63,5 +84,6 @@ export function createBrowserMedia(win: Window, read: TempReader): Media {
     albumAllowed: async () => true,
     requestAlbum: async () => true,
     chooseImages: (options) => chooseImages(win, options),
+    chooseVideo: (options) => chooseVideo(win, options),
   }
 }

@@ -6,6 +6,7 @@ import { DEFAULT_TIMEOUT_MS, encodeForm, parseBody } from '../httpShared'
 import type {
   AppLaunchTarget,
   ChooseImageOptions,
+  ChooseVideoOptions,
   CropRequest,
   UploadRequest,
   UploadResponse,
@@ -161,6 +162,7 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
   const picker = {
     next: [] as FakePicture[],
     picks: [] as ChooseImageOptions[],
+    videoPicks: [] as ChooseVideoOptions[],
     known: new Map<string, FakePicture>(),
   }
   /** Crops the app asked for; set `refuse` to make the next ones fail. Each crop gives a known file. */
@@ -407,6 +409,14 @@ export function createFakePlatform(options: FakePlatformOptions = {}) {
         picker.next = []
         for (const p of picked) picker.known.set(p.path, p)
         return picked.map((p) => ({ path: p.path }))
+      },
+      chooseVideo: async (o) => {
+        picker.videoPicks.push({ ...o })
+        const [picked] = picker.next
+        picker.next = []
+        if (!picked) return undefined
+        picker.known.set(picked.path, picked)
+        return { path: picked.path }
       },
     },
     files: {
