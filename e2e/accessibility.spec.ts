@@ -309,6 +309,33 @@ test('the create-live form and its cropper pass the accessibility check', async 
   expect(await violations(page), 'cover cropper').toEqual([])
 })
 
+test('the release page, new and editing a video with a bound goods, passes the accessibility check', async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript((token) => {
+    localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
+  }, DEMO_TOKEN)
+  const release = 'addons/pages/svideoRelease/svideoRelease'
+  await page.goto(`/#/${release}`)
+  await expect(section(page, release).getByRole('button', { name: /商品选择/ })).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'new video').toEqual([])
+
+  await page.goto('about:blank')
+  await page.goto(`/#/${release}?video_id=603`)
+  const form = section(page, release)
+  await expect(form.getByRole('img', { name: '封面', exact: true })).toBeVisible()
+  await form.getByRole('button', { name: /商品选择/ }).click()
+  const picker = section(page, 'addons/pages/svideoSeleGoods/svideoSeleGoods')
+  await picker.locator('.goods-picker__row').first().click()
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(form.locator('.release-goods__row')).toHaveCount(1)
+  await page.waitForLoadState('networkidle')
+  expect(await violations(page), 'edited video').toEqual([])
+})
+
 test('the order evaluation, the goods review and the friend-pay landing page pass the accessibility check', async ({
   page,
   mall,

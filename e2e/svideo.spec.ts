@@ -103,3 +103,103 @@ test('the own centre deletes an own video after asking, and lists the liked vide
   await centre.locator('.liked-video').first().click()
   await expect(page).toHaveURL(/short-video\/app\?video_id=\d+&is_like=1/)
 })
+
+/** A few bytes standing for a recorded clip: the mall keeps any file of a video type. */
+const MP4 = Buffer.from('00000018667479706d703432000000006d703432', 'hex')
+/** A 1×1 picture, as a phone's album would hand one over. */
+const PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+)
+
+async function pickFile(page: Page, cell: Locator, file: { name: string; mimeType: string; buffer: Buffer }) {
+  const chooser = page.waitForEvent('filechooser')
+  await cell.click()
+  await (await chooser).setFiles(file)
+}
+
+test('the own centre releases a video with two goods, edits its title, then deletes it', async ({
+  page,
+  mall,
+}) => {
+  await keepInStorage(page, 'token', DEMO_TOKEN)
+  await page.goto('/#/addons/pages/liveUserCenter/liveUserCenter?curTab=video')
+  const centre = screen(page, 'addons/pages/liveUserCenter/liveUserCenter')
+  await expect(centre.locator('.user-video')).toHaveCount(1)
+  await centre.getByRole('button', { name: '发布短视频' }).click()
+
+  const release = screen(page, 'addons/pages/svideoRelease/svideoRelease')
+  await pickFile(page, release.getByRole('button', { name: '上传短视频(必填)' }), {
+    name: 'clip.mp4',
+    mimeType: 'video/mp4',
+    buffer: MP4,
+  })
+  await expect(release.getByLabel('短视频预览')).toHaveAttribute('src', /\/static\/wx_xcx\/upload\/sv/)
+  await pickFile(page, release.getByRole('button', { name: '选封面(必填)' }), {
+    name: 'cover.png',
+    mimeType: 'image/png',
+    buffer: PNG,
+  })
+  await expect(release.getByRole('img', { name: '封面', exact: true })).toHaveAttribute(
+    'src',
+    /\/static\/wx_xcx\/upload\/sv/,
+  )
+  await release.getByRole('textbox', { name: '标题' }).fill('山间晨跑')
+  await release.getByRole('textbox', { name: '视频简介' }).fill('雨后的山路 & 一杯热茶')
+  await release.getByRole('button', { name: /添加标签/ }).click()
+  const labels = page.locator('.van-picker')
+  await labels.locator('.van-picker-column').getByText('旅行', { exact: true }).click()
+  await expect(labels.locator('.van-picker-column__item--selected')).toHaveText('旅行')
+  await labels.getByRole('button', { name: '确认' }).click()
+  await expect(release.getByRole('button', { name: /添加标签/ })).toContainText('旅行')
+
+  await release.getByRole('button', { name: /商品选择/ }).click()
+  const picker = screen(page, 'addons/pages/svideoSeleGoods/svideoSeleGoods')
+  const rows = picker.locator('.goods-picker__row')
+  await rows.nth(0).click()
+  await rows.nth(1).click()
+  await expect(picker.getByTestId('picker-footer')).toContainText('已选2件商品')
+  const chosen = await rows
+    .locator('.goods-picker__name')
+    .evaluateAll((names) => names.slice(0, 2).map((n) => n.textContent ?? ''))
+  await picker.getByRole('button', { name: '确认' }).click()
+  await expect(release.getByRole('button', { name: /商品选择/ })).toContainText('已选商品：2/3')
+  await expect(release.locator('.release-goods__name')).toHaveText(chosen)
+
+  await release.getByRole('button', { name: '发布', exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '发布成功' })).toBeVisible()
+  const videos = centre.locator('.user-video')
+  await expect(videos).toHaveCount(2)
+  const made = videos.filter({ hasText: '山间晨跑' })
+  await expect(made).toContainText('雨后的山路 & 一杯热茶')
+  const saved = (await mall.log()).filter((e) => e.app === 'author' && e.mod === 'saveVideo')
+  expect(saved).toHaveLength(1)
+  expect(saved[0]!.form).toMatchObject({ video_name: '山间晨跑', label_id: '3' })
+  expect(saved[0]!.form['goods_ids[1]']).toBeTruthy()
+  expect(saved[0]!.form).not.toHaveProperty('goods_ids[2]')
+  expect(saved[0]!.form).not.toHaveProperty('video_id')
+
+  await made.getByRole('button', { name: '重新编辑' }).click()
+  await expect(release.getByRole('textbox', { name: '标题' })).toHaveValue('山间晨跑')
+  await expect(release.getByRole('button', { name: /商品选择/ })).toContainText('已选商品：2/3')
+  await release.getByRole('textbox', { name: '标题' }).fill('山间晨跑 第二天')
+  await release.getByRole('button', { name: '发布', exact: true }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '修改成功' })).toBeVisible()
+  const edited = videos.filter({ hasText: '山间晨跑 第二天' })
+  await expect(edited).toHaveCount(1)
+  await expect(videos).toHaveCount(2)
+  // The edit saves over the new video and binds the same two goods again.
+  const resaved = (await mall.log()).filter((e) => e.app === 'author' && e.mod === 'saveVideo')[1]!.form
+  expect(resaved.video_id).toMatch(/^\d+$/)
+  const goodsOf = (form: Record<string, string>) => [form['goods_ids[0]'], form['goods_ids[1]']]
+  expect(goodsOf(resaved)).toEqual(goodsOf(saved[0]!.form))
+
+  await edited.getByRole('button', { name: '删除' }).click()
+  await page
+    .locator('.van-dialog')
+    .filter({ hasText: '确定删除该视频吗?' })
+    .getByRole('button', { name: '确定' })
+    .click()
+  await expect(edited).toHaveCount(0)
+  await expect(videos).toHaveCount(1)
+})

@@ -71,7 +71,9 @@ describe('the author centre', () => {
 
   it('the own centre opens the editor with the field, its title and the value, and shows the saved name on return', async () => {
     const { wrapper, mall, show } = await open({ curTab: 'video' })
-    await wrapper.findAll('.own-author-tools__entry')[0]!.trigger('click')
+    const entry = (name: string) =>
+      wrapper.findAll('.own-author-tools__entry').find((b) => b.text() === name)!
+    await entry('编辑昵称').trigger('click')
     expect(fake.nav.at(-1)!.url).toBe(
       `/addons/pages/liveEditAuthorInfo/liveEditAuthorInfo?type=nick_name&title=${encodeURIComponent('修改昵称')}&val=${encodeURIComponent('演示用户')}`,
     )
@@ -79,8 +81,11 @@ describe('the author centre', () => {
     await show()
     await flushPromises()
     expect(wrapper.find('.author-centre__name').text()).toBe('新昵称')
-    await wrapper.findAll('.own-author-tools__entry')[2]!.trigger('click')
+    await entry('评论列表').trigger('click')
     expect(fake.nav.at(-1)!.url).toBe('/addons/pages/svideoComments/svideoComments')
+    // A new video: the release page without a query.
+    await entry('发布短视频').trigger('click')
+    expect(fake.nav.at(-1)!.url).toBe('/addons/pages/svideoRelease/svideoRelease')
   })
 
   it('another author’s centre has no editing entries', async () => {
