@@ -79,6 +79,19 @@ describe('the author profile editor', () => {
     expect(fake.toasts).toEqual([])
   })
 
+  it('sends only the field it edits: other keys in its link reach nothing', async () => {
+    const { wrapper } = await open({
+      type: 'member_id',
+      title: '修改简介',
+      val: '只讲好茶',
+      key: 'forged',
+      member_nickname: '冒名',
+    })
+    await wrapper.get('.author-editor__save').trigger('click')
+    await flushPromises()
+    expect(saves()[0]!.form).toEqual({ introduction: '只讲好茶', key: DEMO_TOKEN })
+  })
+
   it.each<[string, OpenPageOptions['replies'], string]>([
     [
       'a refusal shows its message',

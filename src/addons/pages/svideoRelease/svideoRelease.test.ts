@@ -9,6 +9,7 @@ import {
   type OpenPageOptions,
   type TestBed,
 } from '../../../platform/testing/openPage'
+import { readPickerParams } from '../svideoSeleGoods/goodsPicker'
 import Release from './svideoRelease.vue'
 
 let fake: FakePlatform
@@ -173,6 +174,40 @@ describe('the release form', () => {
   )
 })
 
+describe('the bound goods', () => {
+  it('opens the picker with the bound ids and the limit as it reads them; after unloading no choice arrives', async () => {
+    const { wrapper, vm, unload } = await open()
+    bed.app.globalData.bus.emit('updateData', { goods_ids: [101, 102], goodsList: [] })
+    await flushPromises()
+    await wrapper.get('[data-testid="goods-row"]').trigger('click')
+    const [path, query] = fake.nav.at(-1)!.url.split('?')
+    expect(path).toBe('/addons/pages/svideoSeleGoods/svideoSeleGoods')
+    expect(readPickerParams(new URLSearchParams(query).get('params') ?? undefined)).toEqual({
+      goods_ids: ['101', '102'],
+      maxNum: 3,
+    })
+    await unload()
+    bed.app.globalData.bus.emit('updateData', { goods_ids: [103], goodsList: [] })
+    expect(vm.goods_ids).toEqual(['101', '102'])
+  })
+
+  it('a goods taken off leaves both lists and the count', async () => {
+    const { wrapper, vm } = await open()
+    bed.app.globalData.bus.emit('updateData', {
+      goods_ids: [101, 102],
+      goodsList: [
+        { gid: 101, goods_name: '衣', goods_image: '', goods_price: '20.00' },
+        { gid: 102, goods_name: '茶', goods_image: '', goods_price: '10.00' },
+      ],
+    })
+    await flushPromises()
+    await wrapper.get('button[aria-label="删除 茶"]').trigger('click')
+    expect(vm.goods_ids).toEqual(['101'])
+    expect(wrapper.findAll('.release-goods__name').map((n) => n.text())).toEqual(['衣'])
+    expect(wrapper.get('[data-testid="goods-row"]').text()).toBe('商品选择已选商品：1/3')
+  })
+})
+
 describe('uploads', () => {
   it('a later pick wins over the earlier upload answering late; a reply not JSON or refused changes nothing', async () => {
     const { wrapper, vm } = await open()
@@ -228,6 +263,20 @@ describe('editing a video', () => {
       virtual_like_num: '',
     })
     expect(Object.keys(saves()[0]!.form).some((k) => k.startsWith('goods_ids'))).toBe(false)
+  })
+
+  it('after a refused edit load the form is empty and a publish still names the video', async () => {
+    const { wrapper, vm } = await open(
+      { video_id: String(OWN_VIDEO) },
+      { replies: { editVideoInfo: { state: 255, msg: '视频不存在', data: [] } } },
+    )
+    await flushPromises()
+    expect(vm.live_name).toBe('')
+    expect(vm.upload_video).toBe('')
+    await fillAll(wrapper, vm)
+    await button(wrapper, '发布').trigger('click')
+    await flushPromises()
+    expect(saves()[0]!.form).toMatchObject({ video_id: String(OWN_VIDEO), video_name: '新的视频' })
   })
 
   it('with no limit the goods row reads without one', async () => {

@@ -59,6 +59,19 @@ describe('searching short videos', () => {
     )
   })
 
+  it.each<[string, number[], string]>([
+    ['two goods', [1001, 1005], '2件相关商品'],
+    ['no goods', [], '暂无相关商品'],
+  ])('a video with %s reads its goods line', async (_case, goods, line) => {
+    const { wrapper } = await open({
+      before(bed) {
+        bed.mall.state.svideo.videos.find((v) => v.video_id === GEAR_VIDEO)!.goods = goods
+      },
+    })
+    await searchFor(wrapper, GEAR_SEARCH)
+    expect(wrapper.get('.search-videos__goods').text()).toBe(line)
+  })
+
   it('keeps the term as typed in the history, newest first, and searches a tapped term again', async () => {
     const { wrapper } = await open({ before: (bed) => bed.fake.store.set('hisQnvSearchSv', '茶~ ~好物') })
     expect(wrapper.findAll('.video-search__term').map((t) => t.text())).toEqual(['茶', '好物'])
