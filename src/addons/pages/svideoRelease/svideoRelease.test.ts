@@ -180,7 +180,7 @@ describe('the bound goods', () => {
     bed.app.globalData.bus.emit('updateData', { goods_ids: [101, 102], goodsList: [] })
     await flushPromises()
     await wrapper.get('[data-testid="goods-row"]').trigger('click')
-    const [path, query] = fake.nav.at(-1)!.url.split('?')
+    const [path, query] = (fake.nav.at(-1)!.url ?? '').split('?')
     expect(path).toBe('/addons/pages/svideoSeleGoods/svideoSeleGoods')
     expect(readPickerParams(new URLSearchParams(query).get('params') ?? undefined)).toEqual({
       goods_ids: ['101', '102'],
