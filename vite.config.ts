@@ -157,6 +157,33 @@ function stylesAfterLaunchScreen(): Plugin {
   }
 }
 
+/**
+ * The app's code and styles wait in a template that the script in index.html starts: on a home start,
+ * once the first picture is on the launch screen; on any other start, as soon as the page is parsed.
+ */
+function holdAppCode(): Plugin {
+  return {
+    name: 'quenfar-hold-app-code',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html) {
+        const held: string[] = []
+        const rest = html.replace(
+          /\n?[ \t]*(<script type="module"[^>]*\ssrc="[^"]+"[^>]*><\/script>|<link rel="(?:modulepreload|preload)"[^>]*>)/g,
+          (_line, tag: string) => {
+            held.push(tag)
+            return ''
+          },
+        )
+        if (!held.some((tag) => tag.startsWith('<script'))) return html
+        const template = `<template id="app-code">\n      ${held.join('\n      ')}\n    </template>`
+        return rest.replace('</head>', `  ${template}\n  </head>`)
+      },
+    },
+  }
+}
+
 /** The style modules of every Vant component a template names (`<van-popup>` → vant/es/popup/style/index). */
 function vantStyles(): string[] {
   const names = new Set<string>()
@@ -177,6 +204,7 @@ export default defineConfig({
     preloadHomePage(),
     namePageTable(),
     stylesAfterLaunchScreen(),
+    holdAppCode(),
     // The built page's policy, from the same settings the app reads; relative ones are its own origin.
     // Last, so that it hashes the inline scripts as they are served.
     cspPlugin({

@@ -74,6 +74,72 @@ test('the first load fetches the runtime, the home page and its renderer, and no
   expect(preloaded.filter((path) => /\/pageTable-/.test(path ?? ''))).toEqual([])
 })
 
+test("the first picture shows on the launch screen before the app's code is fetched", async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.addInitScript(() => {
+    // The launch screen's picture as it was first painted: the launch screen is gone once the home shows.
+    new MutationObserver((_records, observer) => {
+      const hero = document.querySelector<HTMLImageElement>('#launch-screen .launch-hero')
+      if (!hero) return
+      observer.disconnect()
+      hero.addEventListener('load', () => {
+        const box = hero.getBoundingClientRect()
+        Object.assign(window, {
+          launchHero: { src: hero.getAttribute('src'), priority: hero.getAttribute('fetchpriority'), box },
+        })
+      })
+    }).observe(document, { childList: true, subtree: true })
+  })
+  const order: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') order.push(`script ${new URL(request.url()).pathname}`)
+  })
+  page.on('requestfinished', (request) => {
+    if (request.url().includes('/deco/slide-1.')) order.push('picture')
+  })
+  await page.goto('/')
+  const hero = home(page).locator('.deco-top-cat img').first()
+  await expect(hero).toBeVisible()
+  expect(order[0]).toBe('picture')
+  expect(order.filter((entry) => entry.startsWith('script'))).not.toHaveLength(0)
+  const early = (await page.evaluate(() => (window as unknown as { launchHero: unknown }).launchHero)) as {
+    src: string
+    priority: string
+    box: DOMRect
+  }
+  expect(early).toMatchObject({ src: expect.stringMatching(/\/deco\/slide-1\./), priority: 'high' })
+  // Drawn where the home draws it, so the home takes over without a jump.
+  const box = await hero.boundingBox()
+  for (const side of ['x', 'y', 'width', 'height'] as const)
+    expect(early.box[side]).toBeCloseTo(box![side], 0)
+})
+
+test("a first picture that does not come holds the app's code back for 2.5 seconds at most", async ({
+  page,
+  mall,
+}) => {
+  void mall
+  await page.clock.install({ time: 0 })
+  await page.clock.pauseAt(1000)
+  await page.route(/\/deco\/slide-1\./, () => {
+    // never answered
+  })
+  const scripts: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') scripts.push(request.url())
+  })
+  await page.goto('/')
+  await expect(page.locator('#launch-screen .launch-hero')).toHaveCount(1)
+  await page.clock.runFor(2400)
+  expect(scripts).toEqual([])
+  await page.clock.runFor(200)
+  await page.clock.resume()
+  await expect(home(page).locator('.deco-top-cat')).toBeVisible()
+})
+
 test('opened on another page, the app fetches the page table beside its entry', async ({ page, mall }) => {
   void mall
   await page.goto('/#/pages/goods_detail/goods_detail?gid=1001')
