@@ -22,7 +22,9 @@ function runLaunchScript(options: {
   body?: unknown
 }) {
   document.head.innerHTML =
-    '<meta name="quenfar-decoration" content="/vmobile/index.php?app=index&amp;mod=index_new">'
+    '<meta name="quenfar-decoration" content="/vmobile/index.php?app=index&amp;mod=index_new">' +
+    '<template id="app-code"><i id="app-code-started"></i></template>'
+  document.body.innerHTML = '<div id="launch-screen"></div>'
   window.quenfarEarly = undefined
   localStorage.clear()
   for (const [key, value] of Object.entries(options.stored ?? {})) localStorage.setItem(key, value)
@@ -38,11 +40,14 @@ function runLaunchScript(options: {
   return fetch
 }
 
-const preloads = () =>
-  [...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="image"]')].map((link) => [
-    link.getAttribute('href'),
-    link.getAttribute('fetchpriority'),
+/** The first picture on the launch screen, with its priority. */
+const launchPictures = () =>
+  [...document.querySelectorAll<HTMLImageElement>('#launch-screen img')].map((img) => [
+    img.getAttribute('src'),
+    img.getAttribute('fetchpriority'),
   ])
+
+const codeStarted = () => document.getElementById('app-code-started') !== null
 
 afterEach(() => {
   vi.unstubAllGlobals()
@@ -93,10 +98,13 @@ describe('the decoration asked for by index.html', () => {
       { type: 'top_cat_nav', data: [{ img: 'javascript:alert(1)' }] },
       [],
     ],
-  ])('fetches the first picture early when the page opens with %s', async (_name, first, expected) => {
-    runLaunchScript({ body: { state: 200, data: { data: [first] } } })
-    await vi.waitFor(() => expect(preloads()).toEqual(expected))
-  })
+  ])(
+    'draws the first picture on the launch screen when the page opens with %s',
+    async (_name, first, expected) => {
+      runLaunchScript({ body: { state: 200, data: { data: [first] } } })
+      await vi.waitFor(() => expect(launchPictures()).toEqual(expected))
+    },
+  )
 
   it('keeps the reply it has read, so the app needs no task of its own to read it', async () => {
     const body = { state: 200, data: { data: [] } }
@@ -112,8 +120,64 @@ describe('the decoration asked for by index.html', () => {
     ]) {
       runLaunchScript({ body })
       await new Promise((done) => setTimeout(done, 0))
-      expect(preloads()).toEqual([])
+      expect(launchPictures()).toEqual([])
     }
+  })
+})
+
+describe("the app's code, held by index.html", () => {
+  const HERO = { state: 200, data: { data: [{ type: 'top_cat_nav', data: [{ img: '/deco/slide-1.png' }] }] } }
+
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+
+  /** Runs the script under fake timers and frames; the early reply is answered at once. */
+  async function launch(options: Parameters<typeof runLaunchScript>[0]) {
+    vi.useFakeTimers({
+      toFake: ['setTimeout', 'clearTimeout', 'requestAnimationFrame', 'cancelAnimationFrame'],
+    })
+    runLaunchScript(options)
+    await vi.advanceTimersByTimeAsync(0)
+  }
+
+  it.each([
+    ['another page', { hash: '#/pages/goods_detail/goods_detail?gid=1' }],
+    ['a chosen city sub-site', { stored: { 'quenfar:city_site_bind_id': '{"v":"12"}' } }],
+    ['a decoration without a first picture', { body: { state: 200, data: { data: [] } } }],
+    ['a refused decoration', { body: { state: 255 } }],
+    ['a body that is not JSON', { body: '<html>' }],
+  ])('fetches it at once for %s', async (_name, options) => {
+    await launch(options)
+    expect(codeStarted()).toBe(true)
+  })
+
+  it.each(['load', 'error'])(
+    'fetches it in the frame after the first picture is painted, once its %s event came',
+    async (event) => {
+      await launch({ body: HERO })
+      const picture = document.querySelector<HTMLImageElement>('#launch-screen img')!
+      await vi.advanceTimersByTimeAsync(1000)
+      expect(codeStarted()).toBe(false)
+      picture.dispatchEvent(new Event(event))
+      await vi.advanceTimersToNextFrame()
+      expect(codeStarted()).toBe(false)
+      await vi.advanceTimersToNextFrame()
+      expect(codeStarted()).toBe(true)
+      expect(document.querySelectorAll('#app-code-started')).toHaveLength(1)
+    },
+  )
+
+  it('waits 2.5 seconds at most for a picture that does not come', async () => {
+    await launch({ body: HERO })
+    await vi.advanceTimersByTimeAsync(2499)
+    expect(codeStarted()).toBe(false)
+    await vi.advanceTimersByTimeAsync(1)
+    expect(codeStarted()).toBe(true)
+    // the picture coming late starts nothing twice
+    document.querySelector('#launch-screen img')!.dispatchEvent(new Event('load'))
+    await vi.advanceTimersByTimeAsync(100)
+    expect(document.querySelectorAll('#app-code-started')).toHaveLength(1)
   })
 })
 
