@@ -27,6 +27,7 @@ const livePushUrl = process.env.VITE_LIVE_PUSH_URL ?? (process.env.VITE_SER_URL 
 /**
  * The home page is the first screen: its chunk, the chunks it imports and its styles are fetched
  * beside the entry instead of after it. Styles are only preloaded, so the launch screen paints at once.
+ * A start on another page leaves them (`data-home`) to the script in index.html.
  */
 function preloadHomePage(): Plugin {
   return {
@@ -55,12 +56,12 @@ function preloadHomePage(): Plugin {
         return [
           ...[...scripts].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}` },
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${file}`, 'data-home': true },
             injectTo: 'head' as const,
           })),
           ...[...styles].map((file) => ({
             tag: 'link',
-            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}` },
+            attrs: { rel: 'preload', as: 'style', crossorigin: true, href: `/${file}`, 'data-home': true },
             injectTo: 'head' as const,
           })),
         ]
@@ -118,8 +119,9 @@ function escapeAttribute(text: string): string {
 }
 
 /**
- * Names the home's decoration address for the small script in index.html that asks for it before
- * the app's code has loaded. The base is the app's own `ser_url` setting, with the same default.
+ * Names the home's decoration address and the goods detail's for the small script in index.html that
+ * asks for the first page's reply before the app's code has loaded. The base is the app's own `ser_url`
+ * setting, with the same default.
  */
 function earlyDecoration(): Plugin {
   let base = '/vmobile'
@@ -129,11 +131,12 @@ function earlyDecoration(): Plugin {
       const configured = String(config.env.VITE_SER_URL ?? '').trim()
       if (configured) base = configured.replace(/\/$/, '')
     },
-    // Before the title, so that the script after it finds it.
+    // Before the title, so that the script after it finds them.
     transformIndexHtml: (html) =>
       html.replace(
         '<title>',
-        `<meta name="quenfar-decoration" content="${escapeAttribute(`${base}/index.php?app=index&mod=index_new`)}" />\n    <title>`,
+        `<meta name="quenfar-decoration" content="${escapeAttribute(`${base}/index.php?app=index&mod=index_new`)}" />\n` +
+          `    <meta name="quenfar-goods" content="${escapeAttribute(`${base}/index.php?app=goods&mod=goods_detail`)}" />\n    <title>`,
       ),
   }
 }

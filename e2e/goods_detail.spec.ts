@@ -1,9 +1,40 @@
-import { expect, test } from './support'
+import { expect, expectSameBox, launchPicture, recordLaunchPicture, test } from './support'
 
 const GOODS = '/#/pages/goods_detail/goods_detail?gid='
 // Seeded in the stand-in mall: a shirt of the decorated store 1, a tea of store 2 with a hostile body.
 const SHIRT = 1001
 const TEA = 1005
+
+test("a goods opened from a link is asked for with the guest's id before the app's code, and its first picture shows on the launch screen", async ({
+  page,
+  mall,
+}) => {
+  await recordLaunchPicture(page)
+  const order: string[] = []
+  page.on('request', (request) => {
+    if (request.resourceType() === 'script') order.push('script')
+  })
+  page.on('requestfinished', (request) => {
+    if (request.url().includes('mod=goods_detail')) order.push('goods')
+    if (/\/goods\/g\d+\./.test(request.url())) order.push('picture')
+  })
+  await page.goto(`${GOODS}${SHIRT}`)
+  const screen = page.locator('section[data-route="pages/goods_detail/goods_detail"]')
+  const first = screen.locator('.gallery__image').first()
+  await expect(first).toBeVisible()
+  expect(order.slice(0, 3)).toEqual(['goods', 'picture', 'script'])
+  const early = await launchPicture(page)
+  expect(early).toMatchObject({ src: await first.getAttribute('src'), priority: 'high' })
+  await expectSameBox(early, first)
+  // The page took the early reply: one ask, with the id the guest keeps.
+  const asked = (await mall.log()).filter((e) => e.mod === 'goods_detail')
+  expect(asked).toHaveLength(1)
+  const kept = await page.evaluate(
+    () => JSON.parse(localStorage.getItem('quenfar:uuid') ?? 'null') as { v: string },
+  )
+  expect(asked[0]?.query.key).toBe(kept.v)
+  expect(kept.v).toMatch(/^2_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+})
 
 test('a goods shows its gallery, price, title, store and description; the store opens its decorated home', async ({
   page,

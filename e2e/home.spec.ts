@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { HOSTILE_FLAG, HOSTILE_SAFE_TEXT, UPDATE_PACKAGE_PATH } from '../mall/core/index'
 import { appPort, mallUrl } from '../playwright.config'
-import { expect, scrollUntilDrawn, test } from './support'
+import { expect, expectSameBox, launchPicture, recordLaunchPicture, scrollUntilDrawn, test } from './support'
 
 const home = (page: Page) => page.locator('section[data-route="pages/index/index"]')
 const strip = (page: Page) => home(page).getByRole('toolbar', { name: '商品分类' })
@@ -79,20 +79,7 @@ test("the first picture shows on the launch screen before the app's code is fetc
   mall,
 }) => {
   void mall
-  await page.addInitScript(() => {
-    // The launch screen's picture as it was first painted: the launch screen is gone once the home shows.
-    new MutationObserver((_records, observer) => {
-      const hero = document.querySelector<HTMLImageElement>('#launch-screen .launch-hero')
-      if (!hero) return
-      observer.disconnect()
-      hero.addEventListener('load', () => {
-        const box = hero.getBoundingClientRect()
-        Object.assign(window, {
-          launchHero: { src: hero.getAttribute('src'), priority: hero.getAttribute('fetchpriority'), box },
-        })
-      })
-    }).observe(document, { childList: true, subtree: true })
-  })
+  await recordLaunchPicture(page)
   const order: string[] = []
   page.on('request', (request) => {
     if (request.resourceType() === 'script') order.push(`script ${new URL(request.url()).pathname}`)
@@ -105,16 +92,10 @@ test("the first picture shows on the launch screen before the app's code is fetc
   await expect(hero).toBeVisible()
   expect(order[0]).toBe('picture')
   expect(order.filter((entry) => entry.startsWith('script'))).not.toHaveLength(0)
-  const early = (await page.evaluate(() => (window as unknown as { launchHero: unknown }).launchHero)) as {
-    src: string
-    priority: string
-    box: DOMRect
-  }
+  const early = await launchPicture(page)
   expect(early).toMatchObject({ src: expect.stringMatching(/\/deco\/slide-1\./), priority: 'high' })
   // Drawn where the home draws it, so the home takes over without a jump.
-  const box = await hero.boundingBox()
-  for (const side of ['x', 'y', 'width', 'height'] as const)
-    expect(early.box[side]).toBeCloseTo(box![side], 0)
+  await expectSameBox(early, hero)
 })
 
 test("a first picture that does not come holds the app's code back for 2.5 seconds at most", async ({

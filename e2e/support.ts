@@ -58,3 +58,42 @@ export async function scrollUntilDrawn(page: Page, target: Locator) {
     .toBe(true)
   await target.first().scrollIntoViewIfNeeded()
 }
+
+/** The picture the launch screen showed, as it was when it had loaded. */
+export interface LaunchPicture {
+  src: string
+  priority: string
+  box: { x: number; y: number; width: number; height: number }
+}
+
+/** Keeps the launch screen's picture for launchPicture(): the launch screen is gone once the page shows. */
+export async function recordLaunchPicture(page: Page) {
+  await page.addInitScript(() => {
+    new MutationObserver((_records, observer) => {
+      const hero = document.querySelector<HTMLImageElement>('#launch-screen .launch-hero')
+      if (!hero) return
+      observer.disconnect()
+      hero.addEventListener('load', () => {
+        const { x, y, width, height } = hero.getBoundingClientRect()
+        const picture = {
+          src: hero.getAttribute('src'),
+          priority: hero.getAttribute('fetchpriority'),
+          box: { x, y, width, height },
+        }
+        Object.assign(window, { launchPicture: picture })
+      })
+    }).observe(document, { childList: true, subtree: true })
+  })
+}
+
+export async function launchPicture(page: Page): Promise<LaunchPicture | undefined> {
+  return page.evaluate(() => (window as { launchPicture?: LaunchPicture }).launchPicture)
+}
+
+/** The launch screen's picture stood where the page then drew its own. */
+export async function expectSameBox(picture: LaunchPicture | undefined, drawn: Locator) {
+  const box = await drawn.boundingBox()
+  expect(picture && box).toBeTruthy()
+  for (const side of ['x', 'y', 'width', 'height'] as const)
+    expect(picture!.box[side]).toBeCloseTo(box![side], 0)
+}

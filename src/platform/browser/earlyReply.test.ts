@@ -4,6 +4,7 @@ import { takeEarlyReply, type EarlyRequest } from './earlyReply'
 import indexHtml from '../../../index.html?raw'
 
 const DECORATION = 'http://localhost:3000/vmobile/index.php?app=index&mod=index_new'
+const GOODS = 'http://localhost:3000/vmobile/index.php?app=goods&mod=goods_detail'
 
 /** The script index.html runs before the app's code, as it stands in the page. */
 function launchScript(): string {
@@ -23,7 +24,9 @@ function runLaunchScript(options: {
 }) {
   document.head.innerHTML =
     '<meta name="quenfar-decoration" content="/vmobile/index.php?app=index&amp;mod=index_new">' +
-    '<template id="app-code"><i id="app-code-started"></i></template>'
+    '<meta name="quenfar-goods" content="/vmobile/index.php?app=goods&amp;mod=goods_detail">' +
+    '<meta name="quenfar-page-table" content="/assets/pageTable-1.js">' +
+    '<template id="app-code"><i id="app-code-started"></i><i id="home-chunk" data-home></i></template>'
   document.body.innerHTML = '<div id="launch-screen"></div>'
   window.quenfarEarly = undefined
   localStorage.clear()
@@ -72,7 +75,24 @@ describe('the decoration asked for by index.html', () => {
       { hash: '#/pages/index/index?id=7' },
       `${DECORATION}&client_type=android`,
     ],
-    ['another page', { hash: '#/pages/goods_detail/goods_detail?gid=1' }, undefined],
+    ['another page', { hash: '#/pages/cart/cart' }, undefined],
+    [
+      'a goods detail for a member',
+      {
+        hash: '#/pages/goods_detail/goods_detail?gid=1001&team_id=3',
+        stored: { 'quenfar:token': '{"v":"t k"}' },
+      },
+      `${GOODS}&gid=1001&key=t%20k`,
+    ],
+    [
+      'a goods detail for a guest with an id',
+      {
+        hash: '#/pages/goods_detail/goods_detail?from=share&gid=7',
+        stored: { 'quenfar:uuid': '{"v":"2_abc"}' },
+      },
+      `${GOODS}&gid=7&key=2_abc`,
+    ],
+    ['a goods detail without a goods number', { hash: '#/pages/goods_detail/goods_detail?gid=x' }, undefined],
     ['the closed-site notice', { hash: '#/pages/index/index?site=close&info=x' }, undefined],
     ['a chosen city sub-site', { stored: { 'quenfar:city_site_bind_id': '{"v":"12"}' } }, undefined],
   ])('%s', (_name, options, url) => {
@@ -105,6 +125,27 @@ describe('the decoration asked for by index.html', () => {
       await vi.waitFor(() => expect(launchPictures()).toEqual(expected))
     },
   )
+
+  it("makes a guest's id the way the app does, keeps it, and asks for the goods with it", () => {
+    const fetch = runLaunchScript({ hash: '#/pages/goods_detail/goods_detail?gid=1001' })
+    const kept = (JSON.parse(localStorage.getItem('quenfar:uuid') ?? '{}') as { v?: string }).v
+    expect(kept).toMatch(/^2_[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/)
+    expect(fetch.mock.calls.map(([url]) => url)).toEqual([`${GOODS}&gid=1001&key=${kept}`])
+  })
+
+  it.each([
+    [
+      'the goods',
+      { code: 200, datas: { goods_image: '/goods/g1.png, /goods/g2.png' } },
+      [['/goods/g1.png', 'high']],
+    ],
+    ['a refused goods', { code: 200, datas: { error: '商品已下架', goods_image: '/goods/g1.png' } }, []],
+    ['an unknown goods', { code: 400, datas: { goods_image: '/goods/g1.png' } }, []],
+  ])('draws the first main picture of %s on the launch screen', async (_name, body, expected) => {
+    runLaunchScript({ hash: '#/pages/goods_detail/goods_detail?gid=1001', body })
+    await new Promise((done) => setTimeout(done, 0))
+    await vi.waitFor(() => expect(launchPictures()).toEqual(expected))
+  })
 
   it('keeps the reply it has read, so the app needs no task of its own to read it', async () => {
     const body = { state: 200, data: { data: [] } }
@@ -142,7 +183,8 @@ describe("the app's code, held by index.html", () => {
   }
 
   it.each([
-    ['another page', { hash: '#/pages/goods_detail/goods_detail?gid=1' }],
+    ['another page', { hash: '#/pages/cart/cart' }],
+    ['a goods the mall refuses', { hash: '#/pages/goods_detail/goods_detail?gid=1', body: { code: 400 } }],
     ['a chosen city sub-site', { stored: { 'quenfar:city_site_bind_id': '{"v":"12"}' } }],
     ['a decoration without a first picture', { body: { state: 200, data: { data: [] } } }],
     ['a refused decoration', { body: { state: 255 } }],
@@ -165,6 +207,20 @@ describe("the app's code, held by index.html", () => {
       await vi.advanceTimersToNextFrame()
       expect(codeStarted()).toBe(true)
       expect(document.querySelectorAll('#app-code-started')).toHaveLength(1)
+    },
+  )
+
+  it.each([
+    ['the home', '', true, []],
+    ['another page', '#/pages/cart/cart', false, ['/assets/pageTable-1.js']],
+  ])(
+    "brings the home's own chunks, or the page table, for a start on %s",
+    async (_name, hash, home, table) => {
+      await launch({ hash, body: { state: 200, data: { data: [] } } })
+      expect(codeStarted()).toBe(true)
+      expect(document.getElementById('home-chunk') !== null).toBe(home)
+      const preloads = [...document.querySelectorAll<HTMLLinkElement>('link[rel="modulepreload"]')]
+      expect(preloads.map((link) => link.getAttribute('href'))).toEqual(table)
     },
   )
 
