@@ -91,10 +91,13 @@ void applyAppStyles().then(() => {
   installAddressSync(runtime, window)
   app.onLaunch(launchOptions())
   app.onShow()
-  void runtime
-    .reLaunch(firstAddress)
-    .then(() => nextTick(() => document.getElementById('launch-screen')?.remove()))
-    .then(warmPageTable)
+  // The first page draws in a task of its own, so that no single task holds the phone for both.
+  after(0, () => {
+    void runtime
+      .reLaunch(firstAddress)
+      .then(() => nextTick(() => document.getElementById('launch-screen')?.remove()))
+      .then(warmPageTable)
+  })
 })
 
 document.addEventListener('visibilitychange', () => {
