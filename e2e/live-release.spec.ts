@@ -1,5 +1,6 @@
-import type { Page } from '@playwright/test'
+import { devices, type Page } from '@playwright/test'
 import { DEMO_TOKEN } from '../mall/core/index'
+import { mallUrl } from '../playwright.config'
 import { expect, test } from './support'
 
 const CENTRE = 'addons/pages/liveUserCenter/liveUserCenter'
@@ -14,8 +15,10 @@ const PNG = Buffer.from(
   'base64',
 )
 
-test('the author prepares a live from the own centre: cover cropped, title, label, counts, two goods, then the push page', async ({
+test('the author prepares a live from the own centre: cover cropped, title, label, counts, two goods, then pushes it, reads a viewer’s comment, ends it and is back on the centre', async ({
   page,
+  browser,
+  request,
   mall,
 }) => {
   await page.addInitScript(
@@ -87,4 +90,47 @@ test('the author prepares a live from the own centre: cover cropped, title, labe
     'goods_ids[1]',
   ])
   expect(log.filter((e) => e.app === 'live' && e.mod === 'uploadLiveImage')).toHaveLength(2)
+  // The push: a first start that the stand-in fails, then the live.
+  const liveId = new URLSearchParams(page.url().split('?')[1] ?? '').get('live_id') ?? ''
+  expect(
+    (await request.post(`${mallUrl}/__mall/live`, { data: { live_id: liveId, failNextStart: true } })).ok(),
+  ).toBe(true)
+  await push.getByRole('button', { name: '开始直播' }).click()
+  await expect(page.locator('.van-toast').filter({ hasText: '推流失败，请重新点击' })).toBeVisible()
+  await push.getByRole('button', { name: '开始直播' }).click()
+  await expect(push.getByRole('button', { name: '结束直播' })).toBeVisible()
+
+  // A viewer in a second browser opens the room by its address and comments.
+  const other = await browser.newContext({
+    ...devices['Pixel 7'],
+    baseURL: new URL(page.url()).origin,
+    locale: 'zh-CN',
+  })
+  const viewer = await other.newPage()
+  await other.addInitScript(
+    (token) => localStorage.setItem('quenfar:token', JSON.stringify({ v: token })),
+    DEMO_TOKEN,
+  )
+  await viewer.goto(`/#/addons/pages/livePlay/livePlay?live_id=${liveId}`)
+  const box = screen(viewer, 'addons/pages/livePlay/livePlay').getByRole('textbox', { name: '说点什么吧~' })
+  await box.fill('主播好')
+  await box.press('Enter')
+  await expect(push.getByRole('list', { name: '评论' })).toContainText('主播好')
+
+  await push.getByRole('button', { name: '结束直播' }).click()
+  await page
+    .getByRole('dialog')
+    .filter({ hasText: '确定结束该场直播吗？' })
+    .getByRole('button', { name: '确定' })
+    .click()
+  const end = page.getByRole('dialog').filter({ hasText: '直播已结束' })
+  await expect(end).toContainText('直播时长：')
+  await end.getByRole('button', { name: '返回' }).click()
+  // Past the form, back on the author centre; the live is over at the mall.
+  await expect(screen(page, CENTRE)).toBeVisible()
+  await expect(screen(page, FORM)).toBeHidden()
+  await expect(screen(page, PUSH)).toBeHidden()
+  const detail = await request.get(`${mallUrl}/mobile/index.php?app=live_index&mod=detail&live_id=${liveId}`)
+  expect(((await detail.json()) as { data: { live: { status: number } } }).data.live.status).toBe(4)
+  await other.close()
 })
