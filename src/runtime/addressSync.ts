@@ -2,6 +2,9 @@ import { appConfig, findPage } from '../pages.config'
 import { parsePageUrl, routeAddress } from './routes'
 import type { PageRecord, Runtime } from './runtime'
 
+// How long a move back may take before the navigator goes on without its popstate.
+const MOVE_FALLBACK_MS = 1000
+
 interface EntryState {
   quenfarDepth: number
 }
@@ -20,7 +23,9 @@ export function currentAddress(win: Window): string {
  * Each entry remembers its stack depth so a browser move can be turned into the matching stack change.
  */
 export function installAddressSync(runtime: Runtime, win: Window): void {
-  let ownMoves = 0
+  // The browser moves back some time after history.go: a replace or push made before that would change
+  // the entry being left. Each own move is done once its popstate arrives (or, should none come, soon).
+  const ownMoves: (() => void)[] = []
 
   runtime.setAddressSync({
     push(record, depth) {
@@ -30,14 +35,26 @@ export function installAddressSync(runtime: Runtime, win: Window): void {
       win.history.replaceState({ quenfarDepth: depth } satisfies EntryState, '', addressOf(record))
     },
     back(delta) {
-      ownMoves++
-      win.history.go(-delta)
+      return new Promise<void>((resolve) => {
+        const done = () => {
+          win.clearTimeout(fallback)
+          resolve()
+        }
+        const fallback = win.setTimeout(() => {
+          const index = ownMoves.indexOf(done)
+          if (index >= 0) ownMoves.splice(index, 1, () => {})
+          resolve()
+        }, MOVE_FALLBACK_MS)
+        ownMoves.push(done)
+        win.history.go(-delta)
+      })
     },
   })
 
   win.addEventListener('popstate', (event) => {
-    if (ownMoves > 0) {
-      ownMoves--
+    const own = ownMoves.shift()
+    if (own) {
+      own()
       return
     }
     const depth = (event.state as EntryState | null)?.quenfarDepth

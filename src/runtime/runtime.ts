@@ -23,7 +23,8 @@ export interface PageRecord {
 export interface AddressSync {
   push(record: PageRecord, depth: number): void
   replace(record: PageRecord, depth: number): void
-  back(delta: number): void
+  /** Resolves once the browser has moved back, so the next change lands on the entry now shown. */
+  back(delta: number): Promise<void>
 }
 
 export interface Scroller {
@@ -228,7 +229,7 @@ export function createRuntime(options: RuntimeOptions) {
     const count = Math.min(Math.max(1, Math.floor(delta) || 1), state.stack.length - 1)
     for (let i = 0; i < count; i++) popTop()
     show(top())
-    if (!fromAddress) address?.back(count)
+    if (!fromAddress) await address?.back(count)
     return true
   }
 
