@@ -18,12 +18,26 @@ test('the draw counts down to its start, rolls the names and announces a new win
 }) => {
   void mall
   test.setTimeout(45_000)
-  await setDraw(request, { phase: 'waiting', inSeconds: 3 })
+  // The wait outlasts any page load; the page's own clock is then run to the start.
+  await setDraw(request, { phase: 'waiting', inSeconds: 20 })
+  await page.clock.install()
   await page.addInitScript((t) => localStorage.setItem('quenfar:token', JSON.stringify({ v: t })), DEMO_TOKEN)
   await page.goto(`/#/${ROUTE}`)
   const draw = section(page)
-  await expect(draw.getByRole('timer')).toHaveText(/^00:00:0[0-3]$/)
-  await expect(draw.locator('.draw__names')).toBeVisible({ timeout: 6000 })
+  const timer = draw.getByRole('timer')
+  await expect(timer).toHaveText(/^00:00:[0-2]\d$/)
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
+  const left = Number((await timer.textContent())?.slice(-2))
+  const shown = (seconds: number) => `00:00:${String(seconds).padStart(2, '0')}`
+  await page.clock.runFor(1000)
+  await expect(timer).toHaveText(shown(left - 1))
+  await page.clock.runFor(1000)
+  await expect(timer).toHaveText(shown(left - 2))
+  // The draw starts on the mall as the page's countdown reaches it.
+  await setDraw(request, { phase: 'drawing' })
+  await page.clock.runFor((left - 2) * 1000)
+  await expect(draw.locator('.draw__names')).toBeVisible()
+  await page.clock.resume()
   await expect(draw.locator('.draw__name').first()).toHaveText('茶友小林')
 
   await setDraw(request, { winner: true })
