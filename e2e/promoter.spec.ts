@@ -33,6 +33,7 @@ test('a member without a promoter account registers one, logs in and is sent bac
       sessionStorage.setItem('seeded', '1')
     }
   }, FRIEND_TOKEN)
+  await page.clock.install()
   await page.goto('/#/pages/user/user')
   const user = section(page, 'pages/user/user')
   await user.getByRole('button', { name: '成为推手' }).tap()
@@ -50,8 +51,13 @@ test('a member without a promoter account registers one, logs in and is sent bac
   await expect(page).toHaveURL(/tsRegister\?type=register$/)
   const register = section(page, 'addons/pages/tsRegister/tsRegister')
   await register.getByLabel('手机号').fill(NUMBER)
+  // The wait counts down on the page's clock, held while the test reads it.
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000)
   await register.getByRole('button', { name: '获取验证码' }).tap()
-  await expect(register.getByRole('button', { name: /^\d+秒后再试$/ })).toBeVisible()
+  await expect(register.getByRole('button', { name: '59秒后再试' })).toBeVisible()
+  await page.clock.runFor(1000)
+  await expect(register.getByRole('button', { name: '58秒后再试' })).toBeVisible()
+  await page.clock.resume()
   await register.getByLabel('短信验证码').fill(await smsCode(page, NUMBER, PROMOTER_SMS.register))
   await register.getByLabel('密码', { exact: true }).fill(PASSWORD)
   await register.getByLabel('确认密码', { exact: true }).fill(PASSWORD)
