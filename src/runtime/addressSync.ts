@@ -36,17 +36,10 @@ export function installAddressSync(runtime: Runtime, win: Window): void {
     },
     back(delta) {
       return new Promise<void>((resolve) => {
-        const done = () => {
-          win.clearTimeout(fallback)
-          resolve()
-        }
-        const fallback = win.setTimeout(() => {
-          const index = ownMoves.indexOf(done)
-          if (index >= 0) ownMoves.splice(index, 1, () => {})
-          resolve()
-        }, MOVE_FALLBACK_MS)
-        ownMoves.push(done)
+        ownMoves.push(resolve)
         win.history.go(-delta)
+        // Should no popstate come, the navigator goes on all the same.
+        win.setTimeout(resolve, MOVE_FALLBACK_MS)
       })
     },
   })
