@@ -6,6 +6,7 @@ import { call, placeOrder } from './orders'
 import { expect, scrollUntilDrawn, test } from './support'
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
+const CONFIRM = 'vqm/pages/confirm_order/confrim_order'
 
 // The rules of WCAG 2.1 levels A and AA; axe's advisory best-practice rules are left to review.
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
@@ -581,9 +582,10 @@ test('the store application pages pass the accessibility check', async ({ page, 
   expect(found).toEqual([])
 })
 
-test('the local-delivery home, store, store search and address pages pass the accessibility check', async ({
+test('the local-delivery home, store, store search, address pages and order confirmation pass the accessibility check', async ({
   page,
   mall,
+  request,
 }) => {
   void mall
   await page.addInitScript((token) => {
@@ -606,6 +608,16 @@ test('the local-delivery home, store, store search and address pages pass the ac
     await page.waitForLoadState('networkidle')
     found.push(...(await violations(page)).map((v) => `${route}: ${v}`))
   }
+  // The confirmation needs the store's minimum in the cart.
+  await call(
+    request,
+    { app: 'cart', mod: 'changeNum', qnv_addons: 'vqm' },
+    { dian_id: '1', gid: '9102', num: '1' },
+  )
+  await page.goto(`/#/${CONFIRM}?vid=1&gid=9101,9102`)
+  await expect(section(page, CONFIRM).locator('.vqm-confirm__line').first()).toBeVisible()
+  await page.waitForLoadState('networkidle')
+  found.push(...(await violations(page)).map((v) => `${CONFIRM}: ${v}`))
   expect(found).toEqual([])
 })
 

@@ -54,6 +54,7 @@ import { registerLiveRoutes } from './live'
 import { registerLiveReleaseRoutes } from './liveRelease'
 import { registerVqmRoutes } from './vqm'
 import { registerVqmAddressRoutes } from './vqmAddress'
+import { registerVqmBuyRoutes } from './vqmBuy'
 
 /** Every endpoint group of the stand-in mall; a new group adds one line here. */
 export function registerAllRoutes(registerRoute: RegisterRoute): void {
@@ -112,4 +113,5 @@ export function registerAllRoutes(registerRoute: RegisterRoute): void {
   registerVqmRoutes(registerRoute)
   registerVqmAddressRoutes(registerRoute)
   registerVqmOrderRoutes(registerRoute)
+  registerVqmBuyRoutes(registerRoute)
 }

@@ -8,10 +8,10 @@ import type { Member } from '../types'
 const ADDON = 'vqm'
 const refuse = (msg: string) => ({ code: 400, msg })
 
-const vqmOf = (ctx: RouteContext): VqmState => ctx.state.vqm
-const memberId = (member: Member) => String(member.info.member_id)
+export const vqmOf = (ctx: RouteContext): VqmState => ctx.state.vqm
+export const memberId = (member: Member) => String(member.info.member_id)
 
-function cartOf(ctx: RouteContext, member: Member, vid: number): VqmCartLine[] {
+export function cartOf(ctx: RouteContext, member: Member, vid: number): VqmCartLine[] {
   const carts = (vqmOf(ctx).carts[memberId(member)] ??= {})
   return (carts[String(vid)] ??= [])
 }
@@ -101,7 +101,7 @@ function goodsEntry(ctx: RouteContext, item: VqmGoods) {
   }
 }
 
-function findStore(ctx: RouteContext, id: string): VqmStore | undefined {
+export function findStore(ctx: RouteContext, id: string): VqmStore | undefined {
   return vqmOf(ctx).stores.find((s) => String(s.id) === id)
 }
 
