@@ -105,8 +105,8 @@ describe('the local order confirmation', () => {
   it('takes the address the list hands back, and sends that one', async () => {
     const { wrapper, vm } = await open()
     await wrapper.get('.vqm-confirm__address').trigger('click')
-    expect(fake.nav.at(-1)).toEqual({ op: 'navigateTo', url: '/vqm/pages/address/address?choose=1' })
-    const list = { route: 'vqm/pages/address/address', query: { choose: '1' }, vm: {} }
+    expect(fake.nav.at(-1)).toEqual({ op: 'navigateTo', url: '/vqm/pages/address/address' })
+    const list = { route: 'vqm/pages/address/address', query: {}, vm: {} }
     const pages = [...fake.platform.navigator.getCurrentPages(), list]
     const other = {
       address_id: '502',
