@@ -102,7 +102,7 @@ describe('stand-in local checkout', () => {
     ).toBe(400)
     const reply = submit(mall, { vid: '1', gid: '9101,9102', address_id: addressId })
     expect(reply).toMatchObject({ code: 200, order_amount: '32.50', surplus_time: VQM_PAY_WINDOW_S })
-    const [order] = mall.state.vqm.orders
+    const order = mall.state.vqm.orders.find((o) => o.pay_sn === reply.pay_sn)
     expect(order).toMatchObject({
       pay_sn: reply.pay_sn,
       member_id: '1',

@@ -164,7 +164,7 @@ describe('the local order confirmation', () => {
     await flushPromises()
     expect(submits()).toHaveLength(1)
     expect(submits()[0]?.form).toMatchObject({ address_id: VQM_ADDRESS_ID })
-    const [order] = mall.state.vqm.orders
+    const order = mall.state.vqm.orders.at(-1)
     expect(order).toMatchObject({ state: 'unpaid', order_amount_fen: 2370 })
     expect(fake.nav).toEqual([{ op: 'redirectTo', url: `/vqm/pages/pay/pay?pay_sn=${order!.pay_sn}` }])
     expect(fake.loading.visible).toBe(false)
