@@ -10,6 +10,8 @@ export function fakeLivePusher(options: { camera?: boolean } = {}) {
     outcomes: [] as boolean[],
     /** When set, starts wait for `settle`. */
     hold: false,
+    /** When set, stops never answer. */
+    holdStop: false,
     pending: [] as (() => void)[],
     settle() {
       for (const done of record.pending.splice(0)) done()
@@ -24,8 +26,10 @@ export function fakeLivePusher(options: { camera?: boolean } = {}) {
         if (!record.hold) return Promise.resolve(ok)
         return new Promise<boolean>((resolve) => record.pending.push(() => resolve(ok)))
       },
-      async stop() {
+      stop(): Promise<void> {
         record.stops += 1
+        // A held stop never answers, as a pusher gone quiet.
+        return record.holdStop ? new Promise<void>(() => {}) : Promise.resolve()
       },
       close() {
         record.closed = true

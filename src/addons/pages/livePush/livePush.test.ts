@@ -208,12 +208,17 @@ describe('while live', () => {
   it.each([
     ['the room’s end message', 'served'],
     ['no end message, after its own wait', 'silent'],
+    ['no end message and a pusher that never answers the stop, after its own wait', 'quiet'],
   ])('ends with %s and goes back backGrade pages', async (_, mode) => {
     const centre = { curTab: 'live', changeTab: vi.fn() }
-    const { wrapper } = await open({
+    const { wrapper, app } = await open({
       query: { live_id: OWN, backGrade: '2' },
       below: [{ route: 'addons/pages/liveUserCenter/liveUserCenter', vm: centre }, { route: 'x' }],
     })
+    const heard: unknown[] = []
+    app.globalData.bus.on('updateLiveList', (payload) => heard.push(payload))
+    app.globalData.bus.on('downLive', () => heard.push('downLive'))
+    pusher.holdStop = mode === 'quiet'
     await start(wrapper)
     vi.advanceTimersByTime(65_000)
     await wrapper.find('button[aria-label="结束直播"]').trigger('click')
@@ -245,6 +250,8 @@ describe('while live', () => {
     lastModal().answer(true)
     await flushPromises()
     expect(fake.nav).toContainEqual({ op: 'navigateBack', delta: 2 })
+    // The live list hears of the end from the viewers' side only.
+    expect(heard).toEqual([])
     expect(centre.changeTab.mock.calls).toEqual([
       ['goods', true],
       ['live', true],
