@@ -21,8 +21,10 @@ export const HOME_PAGE = 'src/pages/index/index.vue'
  * store home, the topic page and the classic renderer, so the bundler gives them chunks of their own
  * beside the home's: what only the two home pages share, and the renderer that all four draw with.
  * The page shown when another page's code cannot be fetched comes with the entry, as it must.
+ * The entry's page map names every page's chunk, a few dozen bytes a page, so the figure keeps a
+ * small margin over today's for pages still to come; a static import of page code still fails it.
  */
-export const HOME_BUDGET_BYTES = 77.75 * 1024
+export const HOME_BUDGET_BYTES = 78 * 1024
 
 /**
  * The JavaScript files a first visit fetches before the home can draw: the entry, the home chunk
