@@ -97,3 +97,24 @@ export async function expectSameBox(picture: LaunchPicture | undefined, drawn: L
   for (const side of ['x', 'y', 'width', 'height'] as const)
     expect(picture!.box[side]).toBeCloseTo(box![side], 0)
 }
+
+/**
+ * Keeps every toast text shown, for toastsShown(): a toast followed at once by a page whose loading
+ * indicator takes the toast's place can be gone before an assertion looks for it.
+ */
+export async function recordToasts(page: Page) {
+  await page.addInitScript(() => {
+    const shown: string[] = []
+    Object.assign(window, { toastsShown: shown })
+    new MutationObserver(() => {
+      for (const node of document.querySelectorAll('.van-toast__text')) {
+        const text = node.textContent ?? ''
+        if (text && shown[shown.length - 1] !== text) shown.push(text)
+      }
+    }).observe(document, { childList: true, subtree: true, characterData: true })
+  })
+}
+
+export async function toastsShown(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as { toastsShown?: string[] }).toastsShown ?? [])
+}

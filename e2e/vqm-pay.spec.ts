@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test'
 import { mallUrl } from '../playwright.config'
 import { DEMO_PAY_PASSWORD, DEMO_TOKEN } from '../mall/core/seed'
-import { expect, test } from './support'
+import { expect, recordToasts, test, toastsShown } from './support'
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
@@ -55,6 +55,7 @@ test('the cashier counts down, pays by Alipay at the provider page and the order
   mall,
   request,
 }) => {
+  await recordToasts(page)
   const paySn = await unpaidVqmOrder(request)
   await logIn(page)
   await page.goto(`/#/vqm/pages/pay/pay?pay_sn=${paySn}`)
@@ -69,7 +70,7 @@ test('the cashier counts down, pays by Alipay at the provider page and the order
   const provider = page.frameLocator('iframe[title="支付宝"]')
   await expect(provider.getByText('￥')).toBeVisible()
   await provider.getByRole('button', { name: '确认支付' }).tap()
-  await expect(page.getByText('支付成功', { exact: true })).toBeVisible()
+  await expect.poll(() => toastsShown(page)).toContain('支付成功')
 
   await expect(page).toHaveURL(/#\/vqm\/pages\/order\/order$/)
   const list = section(page, 'vqm/pages/order/order')

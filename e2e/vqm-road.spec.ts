@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test'
 import { DEMO_TOKEN } from '../mall/core/index'
-import { expect, test } from './support'
+import { expect, recordToasts, test, toastsShown } from './support'
 
 const section = (page: Page, route: string) => page.locator(`section[data-route="${route}"]`)
 
@@ -24,6 +24,7 @@ test('local delivery end to end: a search result’s detail, the confirmation wi
   await page.addInitScript((token) => {
     localStorage.setItem('quenfar:token', JSON.stringify({ v: token }))
   }, DEMO_TOKEN)
+  await recordToasts(page)
   await page.goto('/#/vqm/pages/store_search/store_search?vid=1&val=苹果')
   const search = section(page, 'vqm/pages/store_search/store_search')
   const apple = search.locator('.vqm-goods', { hasText: '青苹果 500g' })
@@ -77,7 +78,7 @@ test('local delivery end to end: a search result’s detail, the confirmation wi
   await cashier.getByRole('button', { name: '立即支付' }).click()
   const provider = page.frameLocator('iframe[title="支付宝"]')
   await provider.getByRole('button', { name: '确认支付' }).click()
-  await expect(page.getByText('支付成功', { exact: true })).toBeVisible()
+  await expect.poll(() => toastsShown(page)).toContain('支付成功')
 
   await expect(page).toHaveURL(/#\/vqm\/pages\/order\/order$/)
   const orders = section(page, 'vqm/pages/order/order')
